@@ -1,0 +1,34 @@
+import { useEffect } from 'react';
+import { LogBox, View } from 'react-native';
+
+import { SessionStorage } from '../session';
+import type { RootScreenProps } from './routes';
+
+if (__DEV__) {
+  LogBox.ignoreAllLogs(true);
+}
+
+/** Decides once per launch whether the app opens on Login or the main tabs. */
+export function Splash({ navigation }: RootScreenProps<'Splash'>) {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelled = false;
+    SessionStorage.getStudentId().then((studentId) => {
+      if (cancelled) return;
+      // 0 ms: let the work already queued on the UI thread run first.
+      timer = setTimeout(() => {
+        if (studentId.trim() !== '') {
+          navigation.replace('BottomTabs');
+        } else {
+          navigation.replace('Login');
+        }
+      }, 0);
+    });
+    return () => {
+      cancelled = true;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  return <View style={{ flex: 1 }} testID="splash" />;
+}

@@ -1,0 +1,4 @@
+export const appRecord = {
+  name: 'Kovanetik',
+  displayName: 'Kovanetik',
+} as const;

@@ -1,0 +1,64 @@
+import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import type { Tariff } from '../api/records';
+
+export interface OtpData {
+  /** The phone number in its ten-digit backend form. */
+  phone_no: string;
+  /** Passed along as the backend sent it; never shown, logged or put in a URL. */
+  validateNumber?: string;
+}
+
+export type TabParamList = {
+  HomeTab: undefined;
+  PackageListTab: undefined;
+  ProfileTab: undefined;
+};
+
+export type DrawerParamList = {
+  bottomTabNavigator: NavigatorScreenParams<TabParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  OTP: { otpData: OtpData };
+  SignUp: undefined;
+  BottomTabs: NavigatorScreenParams<DrawerParamList> | undefined;
+  Home: undefined;
+  Profile: undefined;
+  AskQuestion: undefined;
+  QuestionDetail: { qsnId: number | string };
+  PackageList: undefined;
+  PackageDetail: { package: Tariff };
+  MyPackages: undefined;
+  ImageExam: undefined;
+  FullImgScr: { imgList: string };
+  Payment: { packIdKey: number | string | undefined; amountKey: number | string | undefined };
+};
+
+export type RootRouteName = keyof RootStackParamList;
+
+export type RootScreenProps<R extends RootRouteName> = NativeStackScreenProps<
+  RootStackParamList,
+  R
+>;
+
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * What a screen hands to a backend operation: its navigator, used only to
+ * reset the root stack when the session has expired.
+ */
+export interface ScreenContext {
+  navigation: {
+    getParent(): ScreenContext['navigation'] | undefined;
+    reset(state: { index: number; routes: { name: string }[] }): void;
+  };
+}
+
+export type AnyParamList = ParamListBase;

@@ -1,0 +1,35 @@
+/**
+ * Settings compiled in at build time. Expo inlines `process.env.EXPO_PUBLIC_*`
+ * only when each variable is read by its full static name, so no aliasing here.
+ */
+function nonBlank(value: string | undefined): string | undefined {
+  return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function hostName(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return address;
+  }
+}
+
+const apiUrl = nonBlank(process.env.EXPO_PUBLIC_API_URL) ?? 'http://localhost:4000/api/';
+const websiteUrl = nonBlank(process.env.EXPO_PUBLIC_WEBSITE_URL) ?? 'http://localhost:4000/website';
+
+export const config = {
+  /** Root of the backend API; always ends in "/api/". */
+  apiUrl: apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/`,
+  websiteUrl,
+  /** The website's name as shown to students is its domain name. */
+  websiteName: hostName(websiteUrl),
+  androidAppLink:
+    nonBlank(process.env.EXPO_PUBLIC_ANDROID_APP_LINK) ??
+    'https://store.example.invalid/android/kovanetik',
+  iosAppLink:
+    nonBlank(process.env.EXPO_PUBLIC_IOS_APP_LINK) ?? 'https://store.example.invalid/ios/kovanetik',
+  /** No DSN means crash reporting stays off. */
+  sentryDsn: nonBlank(process.env.EXPO_PUBLIC_SENTRY_DSN),
+} as const;
+
+export type AppConfig = typeof config;

@@ -1,0 +1,68 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SessionKeys, SessionStorage } from './SessionStorage';
+
+beforeEach(async () => {
+  await SessionStorage.resetStudentId();
+});
+
+describe('SessionStorage', () => {
+  it('answers empty texts and no token when nothing is stored', async () => {
+    await expect(SessionStorage.getStudentId()).resolves.toBe('');
+    await expect(SessionStorage.getPhone()).resolves.toBe('');
+    await expect(SessionStorage.getUid()).resolves.toBe('');
+    await expect(SessionStorage.getToken()).resolves.toBeUndefined();
+  });
+
+  it('reads numbers back as their decimal text', async () => {
+    await SessionStorage.setStudentId(42);
+    await SessionStorage.setPhone(5551234567);
+    await expect(SessionStorage.getStudentId()).resolves.toBe('42');
+    await expect(SessionStorage.getPhone()).resolves.toBe('5551234567');
+  });
+
+  it('gives "Bearer " for a stored empty token', async () => {
+    await SessionStorage.saveToken('');
+    await expect(SessionStorage.getToken()).resolves.toBe('Bearer ');
+  });
+
+  it('keeps the token out of the key-value storage', async () => {
+    await SessionStorage.saveToken('secret-token');
+    const keys = await AsyncStorage.getAllKeys();
+    const values = await AsyncStorage.multiGet(keys);
+    expect(JSON.stringify(values)).not.toContain('secret-token');
+    expect(keys).not.toContain(SessionKeys.token);
+  });
+
+  it('lets a read issued after an un-awaited write or clear see it', async () => {
+    void SessionStorage.setStudentId('7');
+    void SessionStorage.saveToken('t1');
+    await expect(SessionStorage.getStudentId()).resolves.toBe('7');
+    await expect(SessionStorage.getToken()).resolves.toBe('Bearer t1');
+
+    void SessionStorage.resetStudentId();
+    await expect(SessionStorage.getStudentId()).resolves.toBe('');
+    await expect(SessionStorage.getToken()).resolves.toBeUndefined();
+  });
+
+  it('resetUid empties phone and uid, keeping the id and the token', async () => {
+    await SessionStorage.setStudentId('7');
+    await SessionStorage.setPhone('5551234567');
+    await SessionStorage.setUid('u1');
+    await SessionStorage.saveToken('t1');
+
+    await SessionStorage.resetUid();
+
+    await expect(SessionStorage.getPhone()).resolves.toBe('');
+    await expect(SessionStorage.getUid()).resolves.toBe('');
+    await expect(SessionStorage.getStudentId()).resolves.toBe('7');
+    await expect(SessionStorage.getToken()).resolves.toBe('Bearer t1');
+  });
+
+  it('rejects a failing request without blocking the next one', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(SessionStorage.setStudentId('9')).rejects.toThrow('disk full');
+    await SessionStorage.setStudentId('10');
+    await expect(SessionStorage.getStudentId()).resolves.toBe('10');
+  });
+});

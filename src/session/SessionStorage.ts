@@ -1,0 +1,85 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { log } from '../platform/log';
+import { secureStore } from '../platform/secureStore';
+
+export const SessionKeys = {
+  studentId: 'Kovanetik_studentId',
+  phone: 'Kovanetik_studentPhoneNo',
+  uid: 'Kovanetik_uid',
+  token: 'id_token',
+} as const;
+
+/**
+ * Every request, across both stores, runs in the order it was issued: callers
+ * often start a write without waiting, and the next read must still see it.
+ * A failing request rejects its own call and does not stop the ones behind it.
+ */
+let tail: Promise<unknown> = Promise.resolve();
+
+function inOrder<T>(request: () => Promise<T>): Promise<T> {
+  const result = tail.then(request, request);
+  tail = result.catch(() => undefined);
+  return result;
+}
+
+async function readText(key: string): Promise<string> {
+  return (await AsyncStorage.getItem(key)) ?? '';
+}
+
+export const getStudentId = (): Promise<string> => inOrder(() => readText(SessionKeys.studentId));
+
+export const getPhone = (): Promise<string> => inOrder(() => readText(SessionKeys.phone));
+
+export const getUid = (): Promise<string> => inOrder(() => readText(SessionKeys.uid));
+
+/** "Bearer " and the stored token, or nothing when no token is stored. */
+export const getToken = (): Promise<string | undefined> =>
+  inOrder(async () => {
+    const token = await secureStore.getItem(SessionKeys.token);
+    return token === null ? undefined : `Bearer ${token}`;
+  });
+
+export const saveToken = (token: string): Promise<void> =>
+  inOrder(() => secureStore.setItem(SessionKeys.token, token));
+
+export const setStudentId = (id: string | number): Promise<void> =>
+  inOrder(() => AsyncStorage.setItem(SessionKeys.studentId, String(id)));
+
+export const setPhone = (phone: string | number): Promise<void> =>
+  inOrder(() => AsyncStorage.setItem(SessionKeys.phone, String(phone)));
+
+export const setUid = (uid: string | number): Promise<void> =>
+  inOrder(() => AsyncStorage.setItem(SessionKeys.uid, String(uid)));
+
+/** Clears the whole session: all of the app's key-value entries and the token. */
+export const resetStudentId = (): Promise<void> =>
+  inOrder(async () => {
+    await Promise.all([AsyncStorage.clear(), secureStore.deleteItem(SessionKeys.token)]);
+  });
+
+/**
+ * Empties the user id and the phone number. It only starts the two writes;
+ * their order relative to later reads is kept by the queue.
+ */
+export function resetUid(): Promise<void> {
+  for (const key of [SessionKeys.uid, SessionKeys.phone]) {
+    inOrder(() => AsyncStorage.setItem(key, '')).catch((error: unknown) =>
+      log.warn('Session write failed', key, error),
+    );
+  }
+  return Promise.resolve();
+}
+
+export const SessionStorage = {
+  getStudentId,
+  getPhone,
+  getUid,
+  getToken,
+  saveToken,
+  setStudentId,
+  setPhone,
+  setUid,
+  resetStudentId,
+  resetUid,
+};

@@ -1,0 +1,1 @@
+export { SessionStorage, SessionKeys } from './SessionStorage';

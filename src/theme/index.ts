@@ -1,0 +1,6 @@
+export { AppColors } from './AppColors';
+export { AppLayout } from './AppLayout';
+export type { FontWeight, KeyboardKind } from './AppLayout';
+export { AppSizes } from './AppSizes';
+export { AppConstants } from './AppConstants';
+export type { AppConstantKey } from './AppConstants';
