@@ -1,0 +1,2 @@
+/** Opens an address with the system's handler (browser, store). */
+export type OpenAddress = (address: string) => Promise<void>;
