@@ -1,0 +1,163 @@
+import type { FastifyInstance } from 'fastify';
+import { EXAMS, HEAR_FROM, LEVELS } from '../catalog.ts';
+import { authenticate, requireOwnId, type Context } from '../context.ts';
+import { ApiError, badRequest, forbidden, notFound } from '../errors.ts';
+import type { StudentRow } from '../store.ts';
+import { asObject, isEmail, isTenDigitPhone, oneOf, requiredText, text, type Body } from '../validate.ts';
+
+const PHONE_MESSAGE = 'Geçerli bir telefon numarası gerekli. Örnek: 0-(5XX)- 111 22 33';
+const LOCKED_MESSAGE = 'Çok fazla hatalı kod girildi. Bu numara 10 dakika boyunca kilitlendi; lütfen sonra tekrar deneyin.';
+
+function phoneField(body: Body): string {
+  const phone = body.phoneNo;
+  if (typeof phone !== 'string' && phone !== undefined) throw badRequest('"phoneNo" alanı metin olmalıdır.');
+  if (!isTenDigitPhone(phone)) throw badRequest(PHONE_MESSAGE);
+  return phone;
+}
+
+/** The push token arrives as a text, or as an empty object when the device has none. */
+function checkClientToken(body: Body): void {
+  const v = body.clientToken;
+  if (v !== undefined && v !== null && typeof v !== 'string' && (typeof v !== 'object' || Array.isArray(v))) {
+    throw badRequest('"clientToken" alanı geçersiz.');
+  }
+  text(body, 'platform');
+}
+
+function checkCode(ctx: Context, phone: string, body: Body): void {
+  const typed = text(body, 'validateNumber');
+  switch (ctx.sms.verify(phone, typed)) {
+    case 'ok':
+      return;
+    case 'locked':
+      throw new ApiError(429, LOCKED_MESSAGE);
+    case 'expired':
+      throw badRequest('Doğrulama kodunun süresi dolmuş ya da kod istenmemiş. Lütfen yeni bir kod isteyin.');
+    case 'wrong':
+      throw badRequest('Doğrulama kodu hatalı.');
+  }
+}
+
+function ageField(body: Body, required: boolean): number | undefined {
+  const v = body.age;
+  if (v === undefined && !required) return undefined;
+  if (typeof v !== 'string' && typeof v !== 'number' && v !== undefined) throw badRequest('"age" alanı sayı olmalıdır.');
+  const t = String(v ?? '').trim();
+  if (!t) throw badRequest('Yaş boş olamaz');
+  const age = /^\d{1,3}$/.test(t) ? Number(t) : NaN;
+  if (!(age >= 5 && age <= 99)) throw badRequest('Yaş 5 ile 99 arasında bir sayı olmalıdır.');
+  return age;
+}
+
+interface ProfileFields {
+  firstName: string;
+  lastName: string;
+  email: string;
+  age: number;
+  level: string;
+  exam: string;
+}
+
+/** Checks the profile fields in the order the form shows them; the first failure is reported. */
+function profileFields(body: Body, partial: boolean): Partial<ProfileFields> {
+  const out: Partial<ProfileFields> = {};
+  const has = (k: string): boolean => !partial || body[k] !== undefined;
+  if (has('firstName')) out.firstName = requiredText(body, 'firstName', 'Ad boş olamaz', 25);
+  if (has('lastName')) out.lastName = requiredText(body, 'lastName', 'Soyad boş olamaz', 25);
+  if (has('email')) {
+    const email = requiredText(body, 'email', 'Email boş olamaz', 100);
+    if (!isEmail(email)) throw badRequest('Geçerli bir email adresi gerekli.');
+    out.email = email;
+  }
+  const age = ageField(body, !partial);
+  if (age !== undefined) out.age = age;
+  if (has('level')) out.level = oneOf(requiredText(body, 'level', 'Sınıf boş olamaz'), LEVELS, 'Sınıf "Ortaokul" ya da "Lise" olmalıdır.');
+  if (has('exam')) out.exam = oneOf(requiredText(body, 'exam', 'Sınav boş olamaz'), EXAMS, 'Sınav "LGS" ya da "YKS" olmalıdır.');
+  return out;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  const signIn = (student: StudentRow): string => ctx.tokens.issue(student.id);
+
+  app.post<{ Params: { phone: string } }>('/api/sms/:phone', async (request) => {
+    const { phone } = request.params;
+    if (!isTenDigitPhone(phone)) throw badRequest(PHONE_MESSAGE);
+    if (ctx.sms.isLocked(phone)) throw new ApiError(429, LOCKED_MESSAGE);
+    ctx.sendSms(phone, ctx.sms.issue(phone));
+    // The code travels only by SMS, never in this answer.
+    return { message: 'Doğrulama kodu gönderildi.', phoneNo: phone };
+  });
+
+  app.post('/api/student-users/login', async (request, reply) => {
+    const body = asObject(request.body);
+    const phone = phoneField(body);
+    checkClientToken(body);
+    checkCode(ctx, phone, body);
+    const student = ctx.store.studentByPhone(phone);
+    if (!student) throw notFound('Bu numaraya kayıtlı bir hesap bulunamadı. Lütfen önce kayıt olun.');
+    reply.header('Authorization', signIn(student));
+    return ctx.store.studentWire(student);
+  });
+
+  app.post('/api/student-users', async (request, reply) => {
+    const body = asObject(request.body);
+    const fields = profileFields(body, false) as ProfileFields;
+    const phone = phoneField(body);
+    const hearFrom = body.hearFrom;
+    if (hearFrom !== null && hearFrom !== undefined && !(HEAR_FROM as readonly unknown[]).includes(hearFrom)) {
+      throw badRequest('"Uygulamamızı nereden duydunuz?" seçimi geçersiz.');
+    }
+    const hearFromDetail = text(body, 'hearFromDetail').trim();
+    if (hearFromDetail.length > 100) throw badRequest('Açıklama en fazla 100 karakter olabilir.');
+    text(body, 'recommendedBy');
+    checkClientToken(body);
+    checkCode(ctx, phone, body);
+    if (ctx.store.studentByPhone(phone)) {
+      throw new ApiError(409, 'Bu telefon numarasıyla kayıtlı bir hesap zaten var. Lütfen giriş yapın.');
+    }
+    const student = ctx.store.addStudent({
+      ...fields,
+      phoneNo: phone,
+      hearFrom: (hearFrom as string | null | undefined) ?? null,
+      hearFromDetail,
+    });
+    reply.header('Authorization', signIn(student));
+    return ctx.store.studentWire(student);
+  });
+
+  app.post('/api/student-users/logout', async (request, reply) => {
+    const session = authenticate(ctx, request, reply);
+    const phone = text(asObject(request.body), 'phoneNo');
+    if (phone && phone !== session.student.phoneNo) throw forbidden('Bu numara oturumdaki hesaba ait değil.');
+    ctx.tokens.revokeSession(session.sessionId);
+    // The session is over: no renewed token on this answer.
+    reply.removeHeader('Authorization');
+    return { message: 'Çıkış yapıldı.' };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/student-users/:id', async (request, reply) => {
+    const session = authenticate(ctx, request, reply);
+    requireOwnId(session, request.params.id);
+    return ctx.store.studentWire(session.student);
+  });
+
+  app.put<{ Params: { id: string } }>('/api/student-users/:id', async (request, reply) => {
+    const session = authenticate(ctx, request, reply);
+    requireOwnId(session, request.params.id);
+    const body = asObject(request.body);
+    if (body.phoneNo !== undefined && body.phoneNo !== session.student.phoneNo) {
+      throw badRequest('Telefon numarası profilden değiştirilemez.');
+    }
+    Object.assign(session.student, profileFields(body, true));
+    return ctx.store.studentWire(session.student);
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/student-users/:id', async (request, reply) => {
+    const session = authenticate(ctx, request, reply);
+    requireOwnId(session, request.params.id);
+    ctx.store.deleteStudent(session.studentId);
+    ctx.tokens.revokeStudent(session.studentId);
+    reply.removeHeader('Authorization');
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import { EXAMS, LESSONS, LEVELS } from '../catalog.ts';
+import { authenticate, requireOwnId, type AuthedSession, type Context } from '../context.ts';
+import { badRequest, forbidden, notFound } from '../errors.ts';
+import type { QuestionRow } from '../store.ts';
+import { asObject, isPictureBase64, oneOf, pathId, text } from '../validate.ts';
+
+export function questionRoutes(app: FastifyInstance, ctx: Context): void {
+  const ownQuestion = (session: AuthedSession, idText: string): QuestionRow => {
+    const id = pathId(idText);
+    const q = id === undefined ? undefined : ctx.store.question(id);
+    if (!q) throw notFound('Soru bulunamadı.');
+    if (q.studentId !== session.studentId) throw forbidden('Bu soru size ait değil.');
+    return q;
+  };
+
+  app.get<{ Params: { studentId: string } }>('/api/questions/:studentId', async (request, reply) => {
+    const session = authenticate(ctx, request, reply);
+    requireOwnId(session, request.params.studentId);
+    return ctx.store.questionsOf(session.studentId).map((q) => ctx.store.questionWire(q));
+  });
+
+  app.get<{ Params: { studentId: string; questionId: string } }>(
+    '/api/questions/:studentId/:questionId',
+    async (request, reply) => {
+      const session = authenticate(ctx, request, reply);
+      requireOwnId(session, request.params.studentId);
+      return ctx.store.questionWire(ownQuestion(session, request.params.questionId));
+    },
+  );
+
+  app.post('/api/questions', async (request, reply) => {
+    const session = authenticate(ctx, request, reply);
+    const body = asObject(request.body);
+    const owner = body.studentUserId;
+    if (typeof owner !== 'string' && typeof owner !== 'number') throw badRequest('"studentUserId" alanı gerekli.');
+    requireOwnId(session, String(owner).trim());
+    const lesson = text(body, 'lessonName').trim();
+    if (!lesson) throw badRequest('Ders boş olamaz');
+    const level = text(body, 'level');
+    const exam = text(body, 'exam');
+    const studentComment = text(body, 'studentComment');
+    if (studentComment.length > 2000) throw badRequest('Yorum en fazla 2000 karakter olabilir.');
+    const image = text(body, 'image');
+    if (!image) throw badRequest('Soru resmi boş olamaz');
+    if (!isPictureBase64(image)) throw badRequest('Soru resmi okunamadı; lütfen JPEG ya da PNG bir resim seçin.');
+    const question = ctx.store.ask(session.student, {
+      lessonName: oneOf(lesson, LESSONS, 'Seçilen ders tanınmıyor.'),
+      level: level === '' ? '' : oneOf(level, LEVELS, 'Seviye tanınmıyor.'),
+      exam: exam === '' ? '' : oneOf(exam, EXAMS, 'Sınav tanınmıyor.'),
+      studentComment,
+      image,
+    });
+    ctx.teacher.schedule(question.id);
+    return ctx.store.questionWire(question);
+  });
+
+  app.put<{ Params: { studentId: string; questionId: string } }>(
+    '/api/questions/deny/:studentId/:questionId',
+    async (request, reply) => {
+      const session = authenticate(ctx, request, reply);
+      requireOwnId(session, request.params.studentId);
+      const q = ownQuestion(session, request.params.questionId);
+      ctx.store.deny(q);
+      return ctx.store.questionWire(q);
+    },
+  );
+
+  app.put<{ Params: { questionId: string; score: string } }>(
+    '/api/questions/vote/:questionId/:score',
+    async (request, reply) => {
+      const session = authenticate(ctx, request, reply);
+      const { score } = request.params;
+      if (!/^[1-5]$/.test(score)) throw badRequest('Puan 1 ile 5 arasında bir tam sayı olmalıdır.');
+      const q = ownQuestion(session, request.params.questionId);
+      ctx.store.vote(q, Number(score));
+      return ctx.store.questionWire(q);
+    },
+  );
+}
