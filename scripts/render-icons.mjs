@@ -1,0 +1,65 @@
+// Renders the app's icons from Material Design Icons (@mdi/svg, Apache-2.0) into
+// src/assets/icons as transparent PNGs at 1x, 2x and 3x.
+// Run: node scripts/render-icons.mjs  (needs Chromium: CHROMIUM_PATH or /usr/bin/chromium)
+import { chromium } from '@playwright/test';
+import { readFile, writeFile, mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const svgDir = path.join(root, 'node_modules', '@mdi', 'svg', 'svg');
+const outDir = path.join(root, 'src', 'assets', 'icons');
+
+/** App icon name → MDI icon name. */
+const icons = {
+  'add-image': 'image-plus',
+  add: 'plus-circle',
+  back: 'arrow-left',
+  delete: 'delete',
+  home: 'home',
+  myPackage: 'package-variant-closed-check',
+  package: 'package-variant',
+  user: 'account',
+};
+
+// Base size in layout units: the screens draw these at 20 to 25 units (larger for add-image).
+const baseSize = 25;
+const scales = [1, 2, 3];
+// Dark grey reads on white and still takes a tint (tintColor keeps only the alpha).
+const fill = '#424242';
+
+function pageFor(svg, px) {
+  const sized = svg
+    .replace(/<svg /, `<svg width="${px}" height="${px}" `)
+    .replace(/<path /g, `<path fill="${fill}" `);
+  return `<!doctype html><html><head><style>
+    html, body { margin: 0; padding: 0; background: transparent; }
+    #icon { width: ${px}px; height: ${px}px; display: block; }
+    svg { display: block; }
+  </style></head><body><div id="icon">${sized}</div></body></html>`;
+}
+
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  headless: true,
+  args: ['--disable-dev-shm-usage', ...(isRoot ? ['--no-sandbox'] : [])],
+});
+
+try {
+  await mkdir(outDir, { recursive: true });
+  const page = await browser.newPage();
+  for (const [name, mdi] of Object.entries(icons)) {
+    const svg = await readFile(path.join(svgDir, `${mdi}.svg`), 'utf8');
+    for (const scale of scales) {
+      const px = baseSize * scale;
+      await page.setContent(pageFor(svg, px));
+      const png = await page.locator('#icon').screenshot({ omitBackground: true });
+      const suffix = scale === 1 ? '' : `@${scale}x`;
+      await writeFile(path.join(outDir, `${name}${suffix}.png`), png);
+    }
+    console.log(`${name} <- mdi:${mdi}`);
+  }
+} finally {
+  await browser.close();
+}
