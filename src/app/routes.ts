@@ -1,4 +1,4 @@
-import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+import type { NavigatorScreenParams, ParamListBase, RouteProp } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
@@ -18,6 +18,11 @@ export type TabParamList = {
   PackageListTab: undefined;
   ProfileTab: undefined;
 };
+
+/** Each tab holds a stack of one route named like the tab. */
+export type HomeTabStackParamList = { HomeTab: undefined };
+export type PackageListTabStackParamList = { PackageListTab: undefined };
+export type ProfileTabStackParamList = { ProfileTab: undefined };
 
 export type DrawerParamList = {
   bottomTabNavigator: NavigatorScreenParams<TabParamList> | undefined;
@@ -49,6 +54,19 @@ export type RootScreenProps<R extends RootRouteName> = NativeStackScreenProps<
 >;
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The screens shown both inside a tab and as a root route of their own. */
+export type TabScreenName = 'Home' | 'PackageList' | 'Profile';
+
+/**
+ * Props of a tab screen. Inside a tab its navigator is nested, but navigate
+ * bubbles up to the root stack, so the screen can treat it as the root one;
+ * resets go through resetRootTo, which climbs to the top first.
+ */
+export interface TabScreenProps<R extends TabScreenName> {
+  navigation: RootNavigation;
+  route: RouteProp<RootStackParamList, R> | RouteProp<ParamListBase, `${R}Tab`>;
+}
 
 /**
  * What a screen hands to a backend operation: its navigator, used only to

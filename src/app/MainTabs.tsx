@@ -1,0 +1,90 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Dimensions } from 'react-native';
+
+import { HomeScreen } from '../screens/HomeScreen';
+import { PackageListScreen } from '../screens/PackageListScreen';
+import { ProfileScreen } from '../screens/ProfileScreen';
+import { AppColors } from '../theme';
+import { DrawerMenu } from './DrawerMenu';
+import type {
+  DrawerParamList,
+  HomeTabStackParamList,
+  PackageListTabStackParamList,
+  ProfileTabStackParamList,
+  TabParamList,
+} from './routes';
+import { TabBar } from './TabBar';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+const HomeStack = createNativeStackNavigator<HomeTabStackParamList>();
+const PackageListStack = createNativeStackNavigator<PackageListTabStackParamList>();
+const ProfileStack = createNativeStackNavigator<ProfileTabStackParamList>();
+
+const noHeader = { headerShown: false } as const;
+
+function HomeTab() {
+  return (
+    <HomeStack.Navigator screenOptions={noHeader}>
+      <HomeStack.Screen name="HomeTab" component={HomeScreen} />
+    </HomeStack.Navigator>
+  );
+}
+
+function PackageListTab() {
+  return (
+    <PackageListStack.Navigator screenOptions={noHeader}>
+      <PackageListStack.Screen name="PackageListTab" component={PackageListScreen} />
+    </PackageListStack.Navigator>
+  );
+}
+
+function ProfileTab() {
+  return (
+    <ProfileStack.Navigator screenOptions={noHeader}>
+      <ProfileStack.Screen name="ProfileTab" component={ProfileScreen} />
+    </ProfileStack.Navigator>
+  );
+}
+
+function BottomTabNavigator() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="HomeTab"
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ ...noHeader, lazy: true }}
+    >
+      <Tabs.Screen name="HomeTab" component={HomeTab} />
+      <Tabs.Screen name="PackageListTab" component={PackageListTab} />
+      <Tabs.Screen name="ProfileTab" component={ProfileTab} />
+    </Tabs.Navigator>
+  );
+}
+
+/**
+ * The signed-in part: a right-hand drawer around the bottom tabs. Nothing in
+ * the app opens the drawer, and the negative edge width keeps an edge swipe
+ * from opening it either.
+ */
+export function MainTabs() {
+  // Measured once per build of the tabs; a later rotation keeps this width.
+  const [drawerWidth] = useState(() => Dimensions.get('window').width * 0.7);
+
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <DrawerMenu {...props} />}
+      screenOptions={{
+        ...noHeader,
+        drawerPosition: 'right',
+        drawerType: 'slide',
+        swipeEdgeWidth: -100,
+        drawerStyle: { width: drawerWidth, backgroundColor: AppColors.transparent },
+      }}
+    >
+      <Drawer.Screen name="bottomTabNavigator" component={BottomTabNavigator} />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,66 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useState } from 'react';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { ImageButton } from '../components';
+import { AppColors, AppSizes } from '../theme';
+import { AppIcons } from '../utils/AppIcons';
+import type { TabParamList } from './routes';
+
+type TabKey = '1' | '2' | '3';
+
+const tabs: readonly {
+  key: TabKey;
+  route: keyof TabParamList;
+  icon: ImageSourcePropType;
+  testID: string;
+}[] = [
+  { key: '1', route: 'HomeTab', icon: AppIcons.homeIcon, testID: 'tab.home' },
+  { key: '2', route: 'PackageListTab', icon: AppIcons.packageIcon, testID: 'tab.packages' },
+  { key: '3', route: 'ProfileTab', icon: AppIcons.profileIcon, testID: 'tab.profile' },
+];
+
+/**
+ * The bottom bar. It keeps its own selected key and does not read the
+ * navigator's state, so the tint moves only with the bar's own taps.
+ */
+export function TabBar({ navigation }: BottomTabBarProps) {
+  const [selectedKey, setSelectedKey] = useState<TabKey>('1');
+
+  return (
+    <View style={styles.bar}>
+      {tabs.map((tab) => (
+        <ImageButton
+          key={tab.key}
+          testID={tab.testID}
+          src={tab.icon}
+          size={AppSizes.s25}
+          tintColor={tab.key === selectedKey ? AppColors.orangePrimary : undefined}
+          onTap={() => {
+            setSelectedKey(tab.key);
+            navigation.navigate(tab.route);
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Drawn over the bottom of the tab screens, which keep room for it.
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: AppSizes.bottomPadding - 10,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.silver,
+    elevation: 8,
+    boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.15)',
+  },
+});

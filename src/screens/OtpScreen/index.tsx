@@ -1,0 +1,16 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { RootScreenProps } from '../../app/routes';
+
+/** Stands in for the verification code screen until it is built; shows only its route's name. */
+export function OtpScreen({ route }: RootScreenProps<'OTP'>) {
+  return (
+    <View style={styles.screen}>
+      <Text testID={`placeholder.${route.name}`}>{route.name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
