@@ -1,5 +1,0 @@
-export interface ZoomableImageProps {
-  /** The picture's address (a data address here). */
-  uri: string;
-  testID?: string;
-}
