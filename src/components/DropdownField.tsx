@@ -1,0 +1,186 @@
+import { useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type DimensionValue,
+} from 'react-native';
+
+import { AppColors, AppSizes } from '../theme';
+import type { ChoiceEntry, ChoiceList } from '../utils/ChoiceLists';
+import {
+  appFont,
+  decorationStyle,
+  errorColor,
+  hasError,
+  hasText,
+  isGiven,
+  marginStyle,
+  paddingStyle,
+  type MarginProps,
+  type PaddingProps,
+} from './styleProps';
+import { TextLabel } from './TextLabel';
+
+export interface DropdownFieldProps extends MarginProps, PaddingProps {
+  list?: ChoiceList;
+  /** The `value` of the chosen entry. */
+  selectedValue?: string;
+  hint?: string;
+  onSelect?: (entry: ChoiceEntry) => void;
+  label?: string;
+  error?: string;
+  decorationType?: string;
+  width?: DimensionValue;
+  /** Set on the frame; each choice gets ".option.<value>", the lines ".label" and ".error". */
+  testID?: string;
+}
+
+const maxListHeight = 300;
+const hintColor = '#8a8a8a';
+
+/**
+ * A label line, a framed single-choice selector and an error line. The chosen
+ * value lives in the screen; the control only remembers whether its list is open.
+ */
+export function DropdownField({
+  list,
+  selectedValue,
+  hint,
+  onSelect,
+  label,
+  error,
+  decorationType,
+  width,
+  testID,
+  marginAll,
+  marginVertical,
+  marginHorizontal,
+  marginTop,
+  marginBottom,
+  marginLeft,
+  marginRight,
+  ...paddings
+}: DropdownFieldProps) {
+  const [open, setOpen] = useState(false);
+  const entries = list ?? [];
+  const selected = isGiven(selectedValue)
+    ? entries.find((entry) => entry.value === selectedValue)
+    : undefined;
+  const margins = {
+    marginAll,
+    marginVertical,
+    marginHorizontal,
+    marginTop,
+    marginBottom,
+    marginLeft,
+    marginRight,
+  };
+  const close = () => setOpen(false);
+  const choose = (entry: ChoiceEntry) => {
+    setOpen(false);
+    onSelect?.(entry);
+  };
+
+  return (
+    <View style={[marginStyle(margins), { width: width ?? '100%' }]}>
+      {hasText(label) ? (
+        <TextLabel
+          text={label}
+          color={AppColors.black}
+          fontSize={AppSizes.s10}
+          testID={testID && `${testID}.label`}
+        />
+      ) : null}
+      <TouchableOpacity
+        testID={testID}
+        activeOpacity={0.8}
+        accessibilityRole="combobox"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={[
+          styles.frame,
+          decorationStyle(decorationType),
+          paddingStyle(paddings, AppSizes.s10),
+        ]}
+      >
+        <Text numberOfLines={1} style={[styles.text, selected ? styles.chosen : styles.hint]}>
+          {selected ? selected.label : (hint ?? '')}
+        </Text>
+        <View style={styles.arrow} />
+      </TouchableOpacity>
+      {hasError(error) ? (
+        <TextLabel
+          text={error}
+          color={errorColor}
+          fontSize={AppSizes.s10}
+          testID={testID && `${testID}.error`}
+        />
+      ) : null}
+      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+        <View style={styles.overlay}>
+          <Pressable
+            testID={testID && `${testID}.outside`}
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+          />
+          <View style={styles.sheet}>
+            <ScrollView>
+              {entries.map((item) => (
+                <TouchableOpacity
+                  key={item.value}
+                  testID={testID && `${testID}.option.${item.value}`}
+                  activeOpacity={0.8}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: item.value === selected?.value }}
+                  onPress={() => choose(item)}
+                  style={[styles.option, item.value === selected?.value && styles.optionChosen]}
+                >
+                  <Text style={[styles.text, styles.chosen]}>{item.label}</Text>
+                </TouchableOpacity>
+              ))}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, fontFamily: appFont },
+  chosen: { color: AppColors.black },
+  hint: { color: hintColor },
+  // A small downward triangle drawn with borders, so it needs no glyph from the font.
+  arrow: {
+    width: 0,
+    height: 0,
+    marginLeft: AppSizes.s5,
+    borderLeftWidth: 5,
+    borderRightWidth: 5,
+    borderTopWidth: 6,
+    borderLeftColor: AppColors.transparent,
+    borderRightColor: AppColors.transparent,
+    borderTopColor: AppColors.black,
+  },
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+  },
+  sheet: {
+    width: '80%',
+    maxHeight: maxListHeight,
+    backgroundColor: AppColors.white,
+    borderRadius: AppSizes.s10,
+    paddingVertical: AppSizes.s5,
+  },
+  option: { paddingVertical: AppSizes.s10, paddingHorizontal: AppSizes.s20 },
+  optionChosen: { backgroundColor: AppColors.silver },
+});

@@ -1,0 +1,136 @@
+import type { Ref } from 'react';
+import {
+  TextInput,
+  View,
+  type DimensionValue,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { AppColors, AppSizes, type KeyboardKind } from '../theme';
+import {
+  appFont,
+  decorationStyle,
+  errorColor,
+  hasError,
+  hasText,
+  marginStyle,
+  paddingStyle,
+  textAlignOf,
+  type MarginProps,
+  type PaddingProps,
+} from './styleProps';
+import { TextLabel } from './TextLabel';
+
+export type KeyPressEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
+
+export interface InputFieldProps extends MarginProps, PaddingProps {
+  label?: string;
+  hint?: string;
+  value?: string;
+  onChange?: (text: string) => void;
+  onKeyPress?: (event: KeyPressEvent) => void;
+  /** Receives the input's handle, so the screen can move the focus there. */
+  inputRef?: Ref<TextInput>;
+  inputType?: KeyboardKind;
+  maxLength?: number;
+  /** Any value makes the input multi-line, limited to 2 lines. */
+  maxLines?: unknown;
+  isSecure?: boolean;
+  readOnly?: boolean;
+  autoFocus?: boolean;
+  textAlign?: string;
+  width?: DimensionValue;
+  flex?: number;
+  decorationType?: string;
+  visible?: boolean;
+  error?: string;
+  /** Set on the text input; the label and error lines get ".label" and ".error". */
+  testID?: string;
+}
+
+/** A label line, a text input and an error line; the screen keeps the value. */
+export function InputField({
+  label,
+  hint,
+  value,
+  onChange,
+  onKeyPress,
+  inputRef,
+  inputType,
+  maxLength,
+  maxLines,
+  isSecure,
+  readOnly,
+  autoFocus,
+  textAlign,
+  width,
+  flex,
+  decorationType,
+  visible,
+  error,
+  testID,
+  marginAll,
+  marginVertical,
+  marginHorizontal,
+  marginTop,
+  marginBottom,
+  marginLeft,
+  marginRight,
+  ...paddings
+}: InputFieldProps) {
+  const shown = visible !== false;
+  const multiline = maxLines !== undefined && maxLines !== null;
+  const margins = {
+    marginAll,
+    marginVertical,
+    marginHorizontal,
+    marginTop,
+    marginBottom,
+    marginLeft,
+    marginRight,
+  };
+  return (
+    <View style={[marginStyle(margins), { flex }]}>
+      {shown && hasText(label) ? (
+        <TextLabel
+          text={label}
+          color={AppColors.black}
+          fontSize={AppSizes.s10}
+          testID={testID && `${testID}.label`}
+        />
+      ) : null}
+      {shown ? (
+        <TextInput
+          testID={testID}
+          ref={inputRef}
+          value={value}
+          placeholder={hint}
+          // A read-only field still shows its value but never reports edits.
+          onChangeText={readOnly ? undefined : onChange}
+          editable={!readOnly}
+          onKeyPress={onKeyPress}
+          keyboardType={inputType}
+          maxLength={maxLength}
+          multiline={multiline}
+          numberOfLines={multiline ? 2 : undefined}
+          secureTextEntry={isSecure}
+          autoFocus={autoFocus}
+          style={[
+            decorationStyle(decorationType),
+            paddingStyle(paddings, AppSizes.s10),
+            { fontFamily: appFont, textAlign: textAlignOf(textAlign), width },
+          ]}
+        />
+      ) : null}
+      {hasError(error) ? (
+        <TextLabel
+          text={error}
+          color={errorColor}
+          fontSize={AppSizes.s10}
+          testID={testID && `${testID}.error`}
+        />
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,33 @@
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+export interface LoaderDialogProps {
+  show?: boolean;
+  /** Called for a touch outside the dialog; the dialog stays until `show` turns off. */
+  onTouchOutSide?: () => void;
+}
+
+// Neither the back key nor a touch outside may close the busy dialog: only its screen does.
+const ignore = () => {};
+
+/** The modal busy indicator shown while a request is in flight. */
+export function LoaderDialog({ show, onTouchOutSide }: LoaderDialogProps) {
+  return (
+    <Modal transparent visible={show === true} animationType="none" onRequestClose={ignore}>
+      <Pressable testID="loader.outside" style={styles.overlay} onPress={onTouchOutSide ?? ignore}>
+        <View style={styles.dialog}>
+          <ActivityIndicator testID="loader" color="black" size="large" />
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+  },
+  dialog: { padding: 20, backgroundColor: 'transparent' },
+});
