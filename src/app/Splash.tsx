@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { LogBox, View } from 'react-native';
 
+import { ApiActions } from '../api/ApiActions';
 import { SessionStorage } from '../session';
+import { useAppDispatch } from '../store';
 import type { RootScreenProps } from './routes';
 
 if (__DEV__) {
@@ -10,6 +12,7 @@ if (__DEV__) {
 
 /** Decides once per launch whether the app opens on Login or the main tabs. */
 export function Splash({ navigation }: RootScreenProps<'Splash'>) {
+  const dispatch = useAppDispatch();
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
@@ -18,6 +21,8 @@ export function Splash({ navigation }: RootScreenProps<'Splash'>) {
       // 0 ms: let the work already queued on the UI thread run first.
       timer = setTimeout(() => {
         if (studentId.trim() !== '') {
+          // Refresh the student's record in the background; the tabs don't wait for it.
+          void ApiActions.getStudentDetails(dispatch, { navigation });
           navigation.replace('BottomTabs');
         } else {
           navigation.replace('Login');
@@ -28,7 +33,7 @@ export function Splash({ navigation }: RootScreenProps<'Splash'>) {
       cancelled = true;
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [navigation]);
+  }, [dispatch, navigation]);
 
   return <View style={{ flex: 1 }} testID="splash" />;
 }

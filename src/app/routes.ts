@@ -75,7 +75,7 @@ export interface TabScreenProps<R extends TabScreenName> {
 export interface ScreenContext {
   navigation: {
     getParent(): ScreenContext['navigation'] | undefined;
-    reset(state: { index: number; routes: { name: string }[] }): void;
+    reset(state: { index: number; routes: { name: RootRouteName }[] }): void;
   };
 }
 

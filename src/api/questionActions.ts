@@ -1,0 +1,141 @@
+import type { ScreenContext } from '../app/routes';
+import { SessionStorage } from '../session';
+import { ActionCreators, type AppDispatch } from '../store';
+import { ApiEndpoints } from './ApiEndpoints';
+import { HttpMethods } from './HttpMethods';
+import type { QuestionBody } from './records';
+import { handleResult, logEvent, type MessageCompletion } from './resultRules';
+
+type QuestionId = number | string;
+
+/**
+ * Sends a new question; the body already carries the student id.
+ * Completion: nothing on success, a message text on failure.
+ */
+export async function AskNewQsn(
+  question: QuestionBody,
+  dispatch: AppDispatch,
+  context: ScreenContext,
+  completion: MessageCompletion,
+): Promise<void> {
+  await logEvent('ask_qsn_call');
+  await HttpMethods.postMethod(
+    ApiEndpoints.askNewQsn,
+    question,
+    handleResult(
+      {
+        expiry: { dispatch, context },
+        failurePrefix: 'exception :: ',
+        fixedText: 'somthing went wrong :: ',
+      },
+      completion,
+    ),
+  );
+}
+
+/**
+ * Loads the stored student's questions into `nQstList`; a refusal empties it.
+ * Completion: nothing on success, a message text on failure.
+ */
+export async function getNQuestions(
+  dispatch: AppDispatch,
+  context: ScreenContext,
+  completion: MessageCompletion,
+): Promise<void> {
+  await logEvent('get_student_questions_call');
+  const studentId = await SessionStorage.getStudentId();
+  await HttpMethods.getMethod(
+    ApiEndpoints.nQsnList + studentId,
+    handleResult(
+      {
+        expiry: { dispatch, context },
+        failurePrefix: 'Hata: ',
+        fixedText: 'something went wrong :: ',
+        onSuccess: (questions) => dispatch(ActionCreators.qsnsList(questions)),
+        onRefusal: () => dispatch(ActionCreators.qsnsList([])),
+      },
+      completion,
+    ),
+  );
+}
+
+/**
+ * Loads one of the student's questions into `questionData`; a refusal empties
+ * it. Completion: nothing on success, a message text on failure.
+ */
+export async function getQsnById(
+  qsnId: QuestionId,
+  dispatch: AppDispatch,
+  context: ScreenContext,
+  completion: MessageCompletion,
+): Promise<void> {
+  await logEvent('get_qsn_byId_call');
+  const studentId = await SessionStorage.getStudentId();
+  await HttpMethods.getMethod(
+    `${ApiEndpoints.nQsnList}${studentId}/${qsnId}`,
+    handleResult(
+      {
+        expiry: { dispatch, context },
+        failurePrefix: 'exception :: ',
+        fixedText: 'somthing went wrong :: ',
+        onSuccess: (question) => dispatch(ActionCreators.qsnDetail(question)),
+        onRefusal: () => dispatch(ActionCreators.qsnDetail({})),
+      },
+      completion,
+    ),
+  );
+}
+
+/**
+ * Rejects a question's solution; the updated question goes to `questionData`.
+ * Completion: nothing on success, a message text on failure.
+ */
+export async function denyQsn(
+  qsnId: QuestionId,
+  dispatch: AppDispatch,
+  context: ScreenContext,
+  completion: MessageCompletion,
+): Promise<void> {
+  await logEvent('deny_qsn_call');
+  const studentId = await SessionStorage.getStudentId();
+  await HttpMethods.putMethod(
+    `${ApiEndpoints.denyQsn}${studentId}/${qsnId}`,
+    '',
+    handleResult(
+      {
+        expiry: { dispatch, context },
+        failurePrefix: 'exception :: ',
+        fixedText: 'something went wrong :: ',
+        onSuccess: (question) => dispatch(ActionCreators.qsnDetail(question)),
+      },
+      completion,
+    ),
+  );
+}
+
+/**
+ * Rates a question's solution with `score` (1 to 5); the updated question goes
+ * to `questionData`. Completion: nothing on success, a message text on failure.
+ */
+export async function voteQsn(
+  qsnId: QuestionId,
+  score: number,
+  dispatch: AppDispatch,
+  context: ScreenContext,
+  completion: MessageCompletion,
+): Promise<void> {
+  await logEvent('vote_qsn_call');
+  await HttpMethods.putMethod(
+    `${ApiEndpoints.voteQsn}${qsnId}/${score}`,
+    '',
+    handleResult(
+      {
+        expiry: { dispatch, context },
+        failurePrefix: 'exception :: ',
+        fixedText: 'something went wrong :: ',
+        onSuccess: (question) => dispatch(ActionCreators.qsnDetail(question)),
+      },
+      completion,
+    ),
+  );
+}
