@@ -47,8 +47,6 @@ function parserMessage(err: FastifyError): { status: number; message: string } {
   switch (err.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, message: 'İstek gövdesi çok büyük (en fazla 8 MB).' };
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return { status: 400, message: 'İstek gövdesi boş olamaz.' };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return { status: 415, message: 'İçerik türü application/json olmalıdır.' };
     default:
@@ -165,6 +163,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return JSON.stringify(nullFields(JSON.parse(payload)));
     } catch {
       return payload;
+    }
+  });
+
+  // JSON bodies as the app sends them, "" included. Development routes also take
+  // an empty body, so a test can post to them without one.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') {
+      if (request.url.startsWith('/dev/')) return done(null, undefined);
+      return done(new ApiError(400, 'İstek gövdesi boş olamaz.'), undefined);
+    }
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new ApiError(400, 'İstek gövdesi geçerli bir JSON değil.'), undefined);
     }
   });
 
