@@ -1,0 +1,46 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { classList } from '../utils/ChoiceLists';
+import { DropdownField } from './DropdownField';
+
+it.each([
+  [undefined, 'Sınıf seçin'],
+  ['Üniversite', 'Sınıf seçin'],
+  ['Lise', 'Lise'],
+])('selected %j shows %j', (selectedValue, shown) => {
+  render(
+    <DropdownField testID="d" list={classList} selectedValue={selectedValue} hint="Sınıf seçin" />,
+  );
+  expect(screen.getByTestId('d')).toHaveTextContent(shown);
+});
+
+it('shows the label of the entry matched by value', () => {
+  const list = [{ label: 'Fen Bilimleri', value: 'Fen_Bilgisi' }];
+  render(<DropdownField testID="d" list={list} selectedValue="Fen_Bilgisi" />);
+  expect(screen.getByTestId('d')).toHaveTextContent('Fen Bilimleri');
+});
+
+it('opens its list and hands the picked entry over', () => {
+  const onSelect = jest.fn();
+  render(<DropdownField testID="d" list={classList} hint="Sınıf" onSelect={onSelect} />);
+  expect(screen.queryByTestId('d.option.Lise')).toBeNull();
+  fireEvent.press(screen.getByTestId('d'));
+  fireEvent.press(screen.getByTestId('d.option.Lise'));
+  expect(onSelect).toHaveBeenCalledWith({ label: 'Lise', value: 'Lise' });
+  expect(screen.queryByTestId('d.option.Lise')).toBeNull();
+});
+
+it('closes on a touch outside without choosing', () => {
+  const onSelect = jest.fn();
+  render(<DropdownField testID="d" list={classList} onSelect={onSelect} />);
+  fireEvent.press(screen.getByTestId('d'));
+  fireEvent.press(screen.getByTestId('d.outside'));
+  expect(screen.queryByTestId('d.option.Ortaokul')).toBeNull();
+  expect(onSelect).not.toHaveBeenCalled();
+});
+
+it('draws its label and error lines by the same rules as a field', () => {
+  render(<DropdownField testID="d" list={classList} label="  " error="Sınıf boş olamaz" />);
+  expect(screen.queryByTestId('d.label')).toBeNull();
+  expect(screen.getByText('Sınıf boş olamaz')).toBeOnTheScreen();
+});

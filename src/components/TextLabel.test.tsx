@@ -1,0 +1,34 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { TextLabel } from './TextLabel';
+
+it.each([
+  [
+    { marginAll: 0, marginTop: 20 },
+    { marginTop: 0, marginBottom: 0, marginLeft: 0 },
+  ],
+  [
+    { marginVertical: 4, marginTop: 20, marginLeft: 3 },
+    { marginTop: 4, marginLeft: 3 },
+  ],
+  [
+    { marginHorizontal: 6, marginRight: 1, marginBottom: 2 },
+    { marginRight: 6, marginBottom: 2 },
+  ],
+])('margins %j resolve to %j', (margins, expected) => {
+  render(<TextLabel testID="t" text="x" {...margins} />);
+  expect(screen.getByTestId('t')).toHaveStyle(expected);
+});
+
+it('calls onTap on a press', () => {
+  const onTap = jest.fn();
+  render(<TextLabel testID="t" text="Yeni Hesap" onTap={onTap} />);
+  fireEvent.press(screen.getByText('Yeni Hesap'));
+  expect(onTap).toHaveBeenCalledTimes(1);
+});
+
+it('without onTap is not pressable and draws an empty text without text', () => {
+  render(<TextLabel testID="t" />);
+  expect(screen.getByTestId('t')).toBeDisabled();
+  expect(screen.queryByText(/\S/)).toBeNull();
+});
