@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, type ScrollViewProps } from 'react-native';
 
-import type { KeyboardAwareScrollProps } from './KeyboardAwareScroll';
-
-export type { KeyboardAwareScrollProps } from './KeyboardAwareScroll';
+export type KeyboardAwareScrollProps = Pick<
+  ScrollViewProps,
+  'children' | 'contentContainerStyle' | 'style' | 'testID'
+>;
 
 /** Browsers keep the focused input in view themselves: a plain scroll view is enough. */
 export function KeyboardAwareScroll({ children, ...props }: KeyboardAwareScrollProps) {

@@ -1,16 +1,37 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/routes';
+import { ImageButton } from '../../components';
+import { AppColors, AppSizes } from '../../theme';
+import { AppIcons } from '../../utils/AppIcons';
+import { ZoomableImage } from './ZoomableImage';
 
-/** Stands in for the full-screen image viewer until it is built; shows only its route's name. */
-export function FullImageScreen({ route }: RootScreenProps<'FullImgScr'>) {
+/** One picture on its own, zoomable, with a back button. */
+export function FullImageScreen({ navigation, route }: RootScreenProps<'FullImgScr'>) {
+  // Taken once, on first show.
+  const [address] = useState(() =>
+    typeof route.params?.imgList === 'string' ? route.params.imgList : '',
+  );
+
   return (
-    <View style={styles.screen}>
-      <Text testID={`placeholder.${route.name}`}>{route.name}</Text>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <ImageButton
+          testID="fullImage.back"
+          accessibilityLabel="Geri"
+          src={AppIcons.backIconIOS}
+          size={AppSizes.s20}
+          onTap={() => navigation.goBack()}
+        />
+      </View>
+      <ZoomableImage testID="fullImage.viewer" uri={address} />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  header: { padding: AppSizes.s10, alignItems: 'flex-start' },
 });

@@ -1,16 +1,172 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
+import { ApiActions } from '../../api/ApiActions';
 import type { TabScreenProps } from '../../app/routes';
+import { ImageButton, LoaderDialog, TextLabel } from '../../components';
+import { QUESTION_ROW_HEIGHT, QuestionRow, type QuestionId } from '../../components/QuestionRow';
+import { useAppDispatch, useAppSelector, type AppState } from '../../store';
+import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
+import { AppIcons } from '../../utils/AppIcons';
+import { createRowModelCache, type RowModel } from './rowModels';
 
-/** Stands in for the home question list until it is built; shows only its route's name. */
-export function HomeScreen({ route }: TabScreenProps<'Home'>) {
+const addButtonSize = AppSizes.s20 * 2;
+// The tab bar is drawn over the bottom of the tab screens.
+const tabBarHeight = AppSizes.bottomPadding - 10;
+
+const keyOf = (row: RowModel) => row.key;
+
+const layoutOf = (_: ArrayLike<RowModel> | null | undefined, index: number) => ({
+  length: QUESTION_ROW_HEIGHT,
+  offset: QUESTION_ROW_HEIGHT * index,
+  index,
+});
+
+/** The student's questions, fetched anew on every visit; opens a detail or the ask screen. */
+export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
+  const dispatch = useAppDispatch();
+  const questions = useAppSelector((state) => state.nQstList);
+  const [refreshing, setRefreshing] = useState(false);
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const { height: windowHeight } = useWindowDimensions();
+  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
+
+  const [toRows] = useState(createRowModelCache);
+  const rows = useMemo(() => toRows(questions), [toRows, questions]);
+
+  const store = useStore<AppState>();
+  const coveringReloads = useRef(0);
+
+  const reloadQuestions = useCallback(async () => {
+    // The busy dialog covers only a reload of an empty list; rows stay visible otherwise.
+    const list = store.getState().nQstList;
+    const covers = !Array.isArray(list) || list.length === 0;
+    if (covers) {
+      coveringReloads.current += 1;
+      setBusy(true);
+    }
+    try {
+      await ApiActions.getNQuestions(dispatch, { navigation }, (text) => {
+        setMessage(text ?? '');
+        setRefreshing(false);
+      });
+    } finally {
+      if (covers) {
+        coveringReloads.current -= 1;
+        // Reloads overlap (a focus during a pull): the dialog closes with the last one.
+        if (coveringReloads.current === 0) {
+          setBusy(false);
+        }
+      }
+    }
+  }, [dispatch, navigation, store]);
+
+  // Runs on the first show and on every later focus.
+  useFocusEffect(
+    useCallback(() => {
+      void reloadQuestions();
+    }, [reloadQuestions]),
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void reloadQuestions();
+  }, [reloadQuestions]);
+
+  // One callback for every row, so rows keep equal props between reloads.
+  const openQuestion = useCallback(
+    (qsnId: QuestionId | undefined) =>
+      navigation.navigate('QuestionDetail', { qsnId: qsnId ?? '' }),
+    [navigation],
+  );
+
+  const renderRow = useCallback<ListRenderItem<RowModel>>(
+    ({ item }) => (
+      <QuestionRow
+        testID={`home.row.${item.key}`}
+        qsnId={item.qsnId}
+        src={item.src}
+        status={item.status}
+        imgRadius={AppSizes.s10}
+        subject={item.subject}
+        class={item.level}
+        exam={item.exam}
+        askDate={item.askDate}
+        ansDate={item.ansDate}
+        onTap={openQuestion}
+      />
+    ),
+    [openQuestion],
+  );
+
   return (
-    <View style={styles.screen}>
-      <Text testID={`placeholder.${route.name}`}>{route.name}</Text>
-    </View>
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <View style={[styles.body, inTabs && styles.aboveTabBar]}>
+        <TextLabel
+          testID="home.title"
+          text={AppConstants.Home}
+          align={AppLayout.center}
+          fontSize={AppSizes.s20}
+          color={AppColors.black}
+          fontWeight={AppLayout.weight600}
+          marginAll={AppSizes.s10}
+        />
+        <FlatList
+          testID="home.list"
+          style={styles.list}
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          getItemLayout={layoutOf}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={3}
+          removeClippedSubviews={Platform.OS === 'android'}
+          refreshControl={
+            <RefreshControl testID="home.refresh" refreshing={refreshing} onRefresh={onRefresh} />
+          }
+        />
+        {message.trim() !== '' ? (
+          <TextLabel
+            testID="home.message"
+            text={message}
+            marginLeft={AppSizes.s25 * 2}
+            marginRight={AppSizes.s25 * 2}
+            marginBottom={AppSizes.s25 * 2}
+          />
+        ) : null}
+      </View>
+      <View style={[styles.addButton, { top: windowHeight * 0.85 }]}>
+        <ImageButton
+          testID="home.add"
+          accessibilityLabel="Soru sor"
+          src={AppIcons.addCircularIcon}
+          size={addButtonSize}
+          onTap={() => navigation.navigate('AskQuestion')}
+        />
+      </View>
+      <LoaderDialog show={busy} />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1 },
+  aboveTabBar: { paddingBottom: tabBarHeight },
+  list: { flex: 1 },
+  addButton: { position: 'absolute', right: AppSizes.s25 },
 });

@@ -1,0 +1,5 @@
+export interface ZoomableImageProps {
+  /** The picture's address (a data address here). */
+  uri: string;
+  testID?: string;
+}
