@@ -4,6 +4,11 @@ import { AppRegistry } from 'react-native';
 // Loading AppRoot first also initialises crash reporting.
 import { AppRoot } from './src/app/AppRoot';
 import { appRecord } from './src/app/appRecord';
+import { installBackgroundHandler } from './src/app/pushSetup';
+
+// Installed before any component is registered, so a message that wakes the
+// app in the background finds its handler.
+installBackgroundHandler();
 
 // Expo's native shell and the web page start the component registered as
 // "main"; the app's own name is registered as well for hosts that use it.

@@ -1,11 +1,18 @@
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { useFonts } from 'expo-font';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { config } from '../config';
+import { crashReporting } from '../platform/crashReporting';
+import { ToastHost } from '../platform/toast';
 import { configureStore } from '../store';
 import { AppLayout } from '../theme';
 import { AppNavigator } from './AppNavigator';
+import { useStartupServices } from './pushSetup';
+
+// Before any screen: crash reporting starts when this module loads.
+crashReporting.init(config.sentryDsn);
 
 // One font file, registered under both platform names so every control can
 // use AppLayout's name for its platform.
@@ -16,10 +23,18 @@ const appFonts = {
 
 export function AppRoot() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
+  useStartupServices(configureStore.dispatch);
 
   return (
     <Provider store={configureStore}>
-      {fontsLoaded || fontError ? <AppNavigator /> : <View style={{ flex: 1 }} />}
+      <View style={styles.root}>
+        {fontsLoaded || fontError ? <AppNavigator /> : <View style={styles.root} />}
+        <ToastHost />
+      </View>
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

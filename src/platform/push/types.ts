@@ -1,0 +1,26 @@
+/** The part of a push message the app reads; the rest is only logged. */
+export interface PushMessage {
+  notification?: {
+    title?: string;
+    body?: string;
+  };
+}
+
+/**
+ * What the user answered to the notification permission request.
+ * `authorized` and `provisional` let notifications through.
+ */
+export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined' | 'ephemeral';
+
+export interface Push {
+  /** Asks to show notifications; rejects when the request itself fails. */
+  requestPermission(): Promise<PushPermission>;
+  /** Registers the device for remote messages. */
+  register(): Promise<void>;
+  /** The device's push token; the empty text when the platform has none. */
+  getToken(): Promise<string>;
+  /** Listens to messages that arrive while the app is open; returns the unsubscribe function. */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /** Installs the handler for messages that arrive while the app is in the background. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}

@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppLayout } from '../../theme';
+import type { ToastDuration } from './types';
+
+/** How long the in-app toast stays, close to Android's own toasts. */
+export const toastDurationMs: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+
+interface ShownToast {
+  id: number;
+  message: string;
+  duration: ToastDuration;
+}
+
+type Listener = (toast: ShownToast) => void;
+
+const listeners = new Set<Listener>();
+let lastId = 0;
+
+/** Hands a toast to the mounted host; the newest toast replaces the one on screen. */
+export function postToast(message: string, duration: ToastDuration): void {
+  lastId += 1;
+  const toast = { id: lastId, message, duration };
+  listeners.forEach((listener) => listener(toast));
+}
+
+/** The in-app toast for platforms without system toasts; mount it once, over the app. */
+export function ToastHost() {
+  const [shown, setShown] = useState<ShownToast | undefined>(undefined);
+
+  useEffect(() => {
+    const listener: Listener = (toast) => setShown(toast);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (shown === undefined) {
+      return undefined;
+    }
+    const timer = setTimeout(() => setShown(undefined), toastDurationMs[shown.duration]);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  if (shown === undefined) {
+    return null;
+  }
+  return (
+    <View style={styles.overlay}>
+      <View style={styles.bubble} aria-live="polite" accessibilityLiveRegion="polite">
+        <Text testID="toast" style={styles.text}>
+          {shown.message}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 64,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    pointerEvents: 'none',
+  },
+  bubble: {
+    maxWidth: 480,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+  },
+  text: {
+    color: AppColors.white,
+    fontSize: 14,
+    textAlign: 'center',
+    fontFamily: Platform.OS === 'ios' ? AppLayout.iosFont : AppLayout.androidFont,
+  },
+});
