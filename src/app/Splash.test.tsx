@@ -1,9 +1,28 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
+import { ApiActions } from '../api/ApiActions';
 import { SessionStorage } from '../session';
-import { AppRoot } from './AppRoot';
+import { probeEvents } from '../test/screenProbe';
+import { tabTints } from '../test/tabTints';
+import { AppColors } from '../theme';
+import { createAppStore } from '../store';
+import { AppNavigator } from './AppNavigator';
+
+// The launch refresh is a backend call; here only its start is seen.
+jest.mock('../api/ApiActions', () => ({
+  ApiActions: { getStudentDetails: jest.fn(async () => {}) },
+}));
+jest.mock('../screens/LoginScreen', () => ({
+  LoginScreen: jest.requireActual('../test/screenProbe').ScreenProbe,
+}));
+jest.mock('../screens/HomeScreen', () => ({
+  HomeScreen: jest.requireActual('../test/screenProbe').ScreenProbe,
+}));
 
 beforeEach(async () => {
+  probeEvents.length = 0;
+  jest.mocked(ApiActions.getStudentDetails).mockClear();
   await SessionStorage.resetStudentId();
 });
 
@@ -13,16 +32,33 @@ describe('launch decision', () => {
     ['a blank id', '   '],
   ])('opens Login with %s', async (_case, storedId) => {
     if (storedId !== undefined) await SessionStorage.setStudentId(storedId);
-    render(<AppRoot />);
-    expect(await screen.findByTestId('placeholder.Login')).toBeTruthy();
+    render(
+      <Provider store={createAppStore()}>
+        <AppNavigator />
+      </Provider>,
+    );
+    expect(await screen.findByTestId('probe.Login')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByTestId('tab.home')).toBeNull();
+    expect(ApiActions.getStudentDetails).not.toHaveBeenCalled();
   });
 
-  it('opens the main tabs once with a stored id', async () => {
+  it('opens the main tabs on HomeTab, home icon tinted, with a stored id', async () => {
     await SessionStorage.setStudentId('12');
-    render(<AppRoot />);
-    expect(await screen.findByTestId('placeholder.BottomTabs')).toBeTruthy();
+    render(
+      <Provider store={createAppStore()}>
+        <AppNavigator />
+      </Provider>,
+    );
+    expect(await screen.findByTestId('probe.HomeTab')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('splash')).toBeNull());
-    expect(screen.queryByTestId('placeholder.Login')).toBeNull();
+    expect(tabTints()).toEqual({
+      home: AppColors.orangePrimary,
+      packages: undefined,
+      profile: undefined,
+    });
+    expect(screen.queryByTestId('probe.Login')).toBeNull();
+    expect(probeEvents).toEqual(['HomeTab:mount', 'HomeTab:focus']);
+    expect(ApiActions.getStudentDetails).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { ImageButton } from '../components';
-import { AppColors, AppSizes } from '../theme';
+import { AppColors, AppConstants, AppSizes } from '../theme';
 import { AppIcons } from '../utils/AppIcons';
 import type { TabParamList } from './routes';
 
@@ -13,11 +13,30 @@ const tabs: readonly {
   key: TabKey;
   route: keyof TabParamList;
   icon: ImageSourcePropType;
+  label: string;
   testID: string;
 }[] = [
-  { key: '1', route: 'HomeTab', icon: AppIcons.homeIcon, testID: 'tab.home' },
-  { key: '2', route: 'PackageListTab', icon: AppIcons.packageIcon, testID: 'tab.packages' },
-  { key: '3', route: 'ProfileTab', icon: AppIcons.profileIcon, testID: 'tab.profile' },
+  {
+    key: '1',
+    route: 'HomeTab',
+    icon: AppIcons.homeIcon,
+    label: AppConstants.Home,
+    testID: 'tab.home',
+  },
+  {
+    key: '2',
+    route: 'PackageListTab',
+    icon: AppIcons.packageIcon,
+    label: AppConstants.Packages,
+    testID: 'tab.packages',
+  },
+  {
+    key: '3',
+    route: 'ProfileTab',
+    icon: AppIcons.profileIcon,
+    label: AppConstants.Profile,
+    testID: 'tab.profile',
+  },
 ];
 
 /**
@@ -33,6 +52,7 @@ export function TabBar({ navigation }: BottomTabBarProps) {
         <ImageButton
           key={tab.key}
           testID={tab.testID}
+          accessibilityLabel={tab.label}
           src={tab.icon}
           size={AppSizes.s25}
           tintColor={tab.key === selectedKey ? AppColors.orangePrimary : undefined}

@@ -64,7 +64,7 @@ export type TabScreenName = 'Home' | 'PackageList' | 'Profile';
  * resets go through resetRootTo, which climbs to the top first.
  */
 export interface TabScreenProps<R extends TabScreenName> {
-  navigation: RootNavigation;
+  navigation: RootScreenProps<R>['navigation'];
   route: RouteProp<RootStackParamList, R> | RouteProp<ParamListBase, `${R}Tab`>;
 }
 

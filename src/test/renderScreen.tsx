@@ -144,7 +144,8 @@ export function renderScreen<R extends RootRouteName>(
       const shown = ref.isReady() ? ref.getCurrentRoute() : undefined;
       return shown && { name: shown.name, params: shown.params };
     },
-    stack: () => (ref.isReady() ? (ref.getRootState()?.routes.map((entry) => entry.name) ?? []) : []),
+    stack: () =>
+      ref.isReady() ? (ref.getRootState()?.routes.map((entry) => entry.name) ?? []) : [],
     ref,
   };
 
