@@ -21,6 +21,7 @@ export const AppIcons: {
   // Named for iOS, but every platform shows it.
   backIconIOS: require('../assets/icons/back.png'),
   deleteIcon: require('../assets/icons/delete.png'),
-  // Placeholder picture address; no screen shows it.
-  url: 'https://placehold.co/300x400.png',
+  // Placeholder picture address; no screen shows it. A reserved host, so that
+  // nothing is ever fetched from a third party should one start to.
+  url: 'https://placeholder.example.invalid/300x400.png',
 };
