@@ -38,7 +38,14 @@ export interface Tariff {
   price: number;
 }
 
-const tariff = (id: number, type: string, period: string, months: number, limit: number, price: number): Tariff => ({
+const tariff = (
+  id: number,
+  type: string,
+  period: string,
+  months: number,
+  limit: number,
+  price: number,
+): Tariff => ({
   id,
   type: { id, value: type },
   period: { id: months, value: period },

@@ -41,18 +41,27 @@ function bearer(request: FastifyRequest): string | undefined {
  * Checks the bearer token and puts the renewed token on the answer. Every answer
  * after this point, refusals included, carries it.
  */
-export function authenticate(ctx: Context, request: FastifyRequest, reply: FastifyReply): AuthedSession {
+export function authenticate(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): AuthedSession {
   const token = bearer(request);
   if (!token) throw new ApiError(401, 'Oturum bulunamadı. Lütfen tekrar giriş yapın.');
   const session = ctx.tokens.use(token);
   const student = session && ctx.store.student(session.studentId);
-  if (!session || !student) throw new ApiError(401, 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.');
+  if (!session || !student)
+    throw new ApiError(401, 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.');
   reply.header('Authorization', session.renewed);
   return { studentId: session.studentId, sessionId: session.sessionId, student };
 }
 
 /** Renews a token when one is sent, but lets the request through without one. */
-export function authenticateIfPresent(ctx: Context, request: FastifyRequest, reply: FastifyReply): void {
+export function authenticateIfPresent(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
   const token = bearer(request);
   const session = token ? ctx.tokens.use(token) : undefined;
   if (session) reply.header('Authorization', session.renewed);
@@ -60,5 +69,6 @@ export function authenticateIfPresent(ctx: Context, request: FastifyRequest, rep
 
 /** The student id in a path must be the signed-in student's own. */
 export function requireOwnId(session: AuthedSession, idText: string | undefined): void {
-  if (pathId(idText) !== session.studentId) throw forbidden('Başka bir öğrencinin kayıtlarına erişemezsiniz.');
+  if (pathId(idText) !== session.studentId)
+    throw forbidden('Başka bir öğrencinin kayıtlarına erişemezsiniz.');
 }

@@ -9,5 +9,6 @@ export class ApiError extends Error {
 }
 
 export const badRequest = (message: string): ApiError => new ApiError(400, message);
-export const forbidden = (message = 'Bu kayda erişim yetkiniz yok.'): ApiError => new ApiError(403, message);
+export const forbidden = (message = 'Bu kayda erişim yetkiniz yok.'): ApiError =>
+  new ApiError(403, message);
 export const notFound = (message: string): ApiError => new ApiError(404, message);

@@ -33,14 +33,20 @@ export class Faults {
     const path = text(body, 'path').replace(/^\/?(api\/)?/, '');
     const method = text(body, 'method').toUpperCase() || undefined;
     const status = body.status;
-    if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) {
+    if (
+      status !== undefined &&
+      (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
+    ) {
       throw badRequest('"status" 100 ile 599 arasında bir tam sayı olmalıdır.');
     }
-    if (kind === 'status' && status === undefined) throw badRequest('"status" türündeki arıza için "status" gerekli.');
+    if (kind === 'status' && status === undefined)
+      throw badRequest('"status" türündeki arıza için "status" gerekli.');
     const once = body.once;
-    if (once !== undefined && typeof once !== 'boolean') throw badRequest('"once" true veya false olmalıdır.');
+    if (once !== undefined && typeof once !== 'boolean')
+      throw badRequest('"once" true veya false olmalıdır.');
     const message = body.message;
-    if (message !== undefined && typeof message !== 'string') throw badRequest('"message" alanı metin olmalıdır.');
+    if (message !== undefined && typeof message !== 'string')
+      throw badRequest('"message" alanı metin olmalıdır.');
     const fault: Fault = {
       id: this.nextId++,
       path,
@@ -61,7 +67,9 @@ export class Faults {
   /** The first fault for this request, removed when it was a one-off. */
   take(method: string, url: string): Fault | undefined {
     const path = (url.split('?')[0] ?? '').replace(/^\/api\//, '');
-    const i = this.list.findIndex((f) => (!f.method || f.method === method) && path.startsWith(f.path));
+    const i = this.list.findIndex(
+      (f) => (!f.method || f.method === method) && path.startsWith(f.path),
+    );
     if (i < 0) return undefined;
     const fault = this.list[i] as Fault;
     if (fault.once) this.list.splice(i, 1);

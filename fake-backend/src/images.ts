@@ -34,7 +34,17 @@ function hueToRgb(hue: number, light: number): [number, number, number] {
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
   const m = light - c / 2;
   const [r, g, b] =
-    h < 60 ? [c, x, 0] : h < 120 ? [x, c, 0] : h < 180 ? [0, c, x] : h < 240 ? [0, x, c] : h < 300 ? [x, 0, c] : [c, 0, x];
+    h < 60
+      ? [c, x, 0]
+      : h < 120
+        ? [x, c, 0]
+        : h < 180
+          ? [0, c, x]
+          : h < 240
+            ? [0, x, c]
+            : h < 300
+              ? [x, 0, c]
+              : [c, 0, x];
   return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
 }
 
@@ -51,7 +61,7 @@ export function makeJpeg(o: PictureOptions): Buffer {
 
   // Text-like bars: rows of dark segments with ragged ends.
   const lineHeight = Math.max(4, Math.round(h / 14));
-  const bars: Array<{ y: number; x0: number; x1: number }> = [];
+  const bars: { y: number; x0: number; x1: number }[] = [];
   for (let y = lineHeight; y < h * 0.55; y += lineHeight * 1.8) {
     const x0 = Math.round(w * 0.08);
     bars.push({ y: Math.round(y), x0, x1: Math.round(w * (0.45 + rand() * 0.45)) });
@@ -63,7 +73,9 @@ export function makeJpeg(o: PictureOptions): Buffer {
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       let [r, g, b] = paper;
-      const inBar = bars.some((bar) => y >= bar.y && y < bar.y + lineHeight * 0.6 && x >= bar.x0 && x < bar.x1);
+      const inBar = bars.some(
+        (bar) => y >= bar.y && y < bar.y + lineHeight * 0.6 && x >= bar.x0 && x < bar.x1,
+      );
       const dist = Math.hypot(x - cx, y - cy);
       const onRing = Math.abs(dist - radius) < Math.max(1.5, w / 160);
       const onAxis = (Math.abs(y - cy) < 1 || Math.abs(x - cx) < 1) && dist < radius * 1.4;
@@ -102,7 +114,9 @@ export function smallPicture(kind: 'question' | 'solution', variant: number): st
   let cached = smallCache.get(key);
   if (!cached) {
     const hue = kind === 'question' ? (variant * 47) % 360 : 120 + ((variant * 23) % 60);
-    cached = makeJpeg({ width: 240, height: 180, hue, variant, grain: 0, quality: 80 }).toString('base64');
+    cached = makeJpeg({ width: 240, height: 180, hue, variant, grain: 0, quality: 80 }).toString(
+      'base64',
+    );
     smallCache.set(key, cached);
   }
   return cached;

@@ -23,7 +23,12 @@ type SeedQuestion = Pick<QuestionRow, 'status' | 'lessonName' | 'studentComment'
 };
 
 const DEMO_QUESTIONS: SeedQuestion[] = [
-  { status: 'ASKED', lessonName: 'Matematik', studentComment: 'Bu integral sorusunu çözemedim.', askedAgo: 20 * MINUTE },
+  {
+    status: 'ASKED',
+    lessonName: 'Matematik',
+    studentComment: 'Bu integral sorusunu çözemedim.',
+    askedAgo: 20 * MINUTE,
+  },
   { status: 'ASKED', lessonName: 'Fizik', studentComment: '', askedAgo: 2 * HOUR },
   {
     status: 'SOLVED',
@@ -64,7 +69,14 @@ const DEMO_QUESTIONS: SeedQuestion[] = [
 
 const TEACHER_ID = 201;
 
-function addSeedQuestion(store: Store, s: StudentRow, q: SeedQuestion, now: number, image: string, variant: number): void {
+function addSeedQuestion(
+  store: Store,
+  s: StudentRow,
+  q: SeedQuestion,
+  now: number,
+  image: string,
+  variant: number,
+): void {
   const answered = q.answeredAgo !== undefined;
   store.addQuestion({
     studentId: s.id,
@@ -128,7 +140,13 @@ export function seed(store: Store, name: SeedName, now: number): void {
           lessonName: lessons[i % lessons.length] as string,
           studentComment: `Soru ${i + 1}`,
           askedAgo: (i + 1) * 3 * HOUR,
-          ...(status === 'ASKED' ? {} : { answeredAgo: (i + 1) * 3 * HOUR - HOUR, teacherComment: 'Çözüm ektedir.', answerChoice: 'C' }),
+          ...(status === 'ASKED'
+            ? {}
+            : {
+                answeredAgo: (i + 1) * 3 * HOUR - HOUR,
+                teacherComment: 'Çözüm ektedir.',
+                answerChoice: 'C',
+              }),
         },
         now,
         heavyPicture(i),
@@ -137,8 +155,13 @@ export function seed(store: Store, name: SeedName, now: number): void {
     }
     store.setCounters(demo, { totalAskedQuestions: 500, monthlyAskedQuestions: 12 });
   } else {
-    DEMO_QUESTIONS.forEach((q, i) => addSeedQuestion(store, demo, q, now, smallPicture('question', i), i));
-    store.setCounters(demo, { totalAskedQuestions: DEMO_QUESTIONS.length, monthlyAskedQuestions: 4 });
+    DEMO_QUESTIONS.forEach((q, i) =>
+      addSeedQuestion(store, demo, q, now, smallPicture('question', i), i),
+    );
+    store.setCounters(demo, {
+      totalAskedQuestions: DEMO_QUESTIONS.length,
+      monthlyAskedQuestions: 4,
+    });
   }
 
   addSeedQuestion(

@@ -41,7 +41,8 @@ const APP_VERSION_HEADER = 'KOVANETIK-VERSION';
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
-const isBackendPath = (url: string): boolean => url.startsWith('/api/') || url === '/api' || url.startsWith('/dev/');
+const isBackendPath = (url: string): boolean =>
+  url.startsWith('/api/') || url === '/api' || url.startsWith('/dev/');
 
 function parserMessage(err: FastifyError): { status: number; message: string } {
   switch (err.code) {
@@ -66,7 +67,8 @@ function autoTeacher(ctx: () => Context, delayMs: number | undefined): AutoTeach
         if (q?.status !== 'ASKED') return;
         store.answer(q, {
           ans_image: smallPicture('solution', questionId),
-          teacherComment: 'Sorunu çözdüm; adımlar resimde. Anlamadığın yer olursa yeni soru sorabilirsin.',
+          teacherComment:
+            'Sorunu çözdüm; adımlar resimde. Anlamadığın yer olursa yeni soru sorabilirsin.',
           answerChoice: ['A', 'B', 'C', 'D', 'E'][questionId % 5] as string,
           teacherUserId: 202,
         });
@@ -147,11 +149,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         faults.hold(reply.raw);
         return reply;
       case 'bad-json':
-        return reply.code(fault.status ?? 200).type('text/html').send('<html><body>Bakımdayız</body></html>');
+        return reply
+          .code(fault.status ?? 200)
+          .type('text/html')
+          .send('<html><body>Bakımdayız</body></html>');
       case 'object':
         return reply.code(fault.status ?? 200).send({ unexpected: 'object' });
       case 'status':
-        return reply.code(fault.status ?? 500).send(fault.message === undefined ? {} : { message: fault.message });
+        return reply
+          .code(fault.status ?? 500)
+          .send(fault.message === undefined ? {} : { message: fault.message });
       case 'null-fields':
         nulledAnswers.add(request);
         return;
@@ -198,14 +205,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   websiteRoutes(app);
   if (opts.devRoutes ?? true) devRoutes(app, ctx);
 
-  const staticDir = opts.staticDir && existsSync(path.join(opts.staticDir, 'index.html')) ? path.resolve(opts.staticDir) : undefined;
+  const staticDir =
+    opts.staticDir && existsSync(path.join(opts.staticDir, 'index.html'))
+      ? path.resolve(opts.staticDir)
+      : undefined;
   if (staticDir) {
     await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0] ?? '';
-    if (staticDir && !isBackendPath(url) && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (
+      staticDir &&
+      !isBackendPath(url) &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
       // Client-side routes of the web app all load the same page.
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }

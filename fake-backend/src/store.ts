@@ -198,7 +198,9 @@ export class Store {
     return {
       studentId: s.id,
       activeTariffId: s.tariffId,
-      tariffDTOS: s.packageTariffIds.map((id) => findTariff(id)).filter((t): t is Tariff => t !== undefined),
+      tariffDTOS: s.packageTariffIds
+        .map((id) => findTariff(id))
+        .filter((t): t is Tariff => t !== undefined),
     };
   }
 
@@ -303,7 +305,9 @@ export class Store {
     if (q.status !== 'SOLVED') throw badRequest('Henüz çözülmemiş bir soru reddedilemez.');
     if (q.score !== null) throw new ApiError(409, 'Değerlendirdiğiniz bir çözüm reddedilemez.');
     if (s.rejectedToday.count > DAILY_REJECTION_LIMIT) {
-      throw badRequest('Bugünkü çözüm reddetme sınırınızı doldurdunuz. Yarın tekrar deneyebilirsiniz.');
+      throw badRequest(
+        'Bugünkü çözüm reddetme sınırınızı doldurdunuz. Yarın tekrar deneyebilirsiniz.',
+      );
     }
     q.status = 'UNACCEPTED';
     s.rejectedToday.count += 1;

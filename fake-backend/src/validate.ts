@@ -17,7 +17,12 @@ export function text(body: Body, key: string, fallback = ''): string {
   return v;
 }
 
-export function requiredText(body: Body, key: string, blankMessage: string, maxLength?: number): string {
+export function requiredText(
+  body: Body,
+  key: string,
+  blankMessage: string,
+  maxLength?: number,
+): string {
   const v = text(body, key).trim();
   if (!v) throw badRequest(blankMessage);
   if (maxLength !== undefined && v.length > maxLength) {
@@ -59,7 +64,8 @@ export function isPictureBase64(v: string): boolean {
     hex.startsWith('ffd8ff') ||
     hex.startsWith('89504e47') ||
     hex.startsWith('47494638') ||
-    (head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP')
+    (head.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      head.subarray(8, 12).toString('latin1') === 'WEBP')
   );
 }
 

@@ -55,7 +55,9 @@ describe('verification code', () => {
     await h.call('POST', `/api/sms/${DEMO_PHONE}`, { body: '' });
     const code = await h.codeFor(DEMO_PHONE);
     h.clock.advance(10 * 60_000 + 1);
-    const res = await h.call('POST', '/api/student-users/login', { body: { phoneNo: DEMO_PHONE, validateNumber: code } });
+    const res = await h.call('POST', '/api/student-users/login', {
+      body: { phoneNo: DEMO_PHONE, validateNumber: code },
+    });
     assert.equal(res.status, 400);
     assert.equal(res.token, null);
   });
@@ -65,7 +67,9 @@ describe('verification code', () => {
     const code = await h.codeFor(DEMO_PHONE);
     const wrong = code === '0000' ? '1111' : '0000';
     const tryCode = (c: string) =>
-      h.call('POST', '/api/student-users/login', { body: { phoneNo: DEMO_PHONE, validateNumber: c, clientToken: {}, platform: 'android' } });
+      h.call('POST', '/api/student-users/login', {
+        body: { phoneNo: DEMO_PHONE, validateNumber: c, clientToken: {}, platform: 'android' },
+      });
     for (let i = 0; i < 4; i++) assert.equal((await tryCode(wrong)).status, 400);
     const locked = await tryCode(wrong);
     assert.equal(locked.status, 429);
@@ -87,14 +91,30 @@ describe('login', () => {
     assert.doesNotMatch(token, /^Bearer/);
     assert.equal(student.phoneNo, DEMO_PHONE);
     assert.equal(student.firstName, 'Demo');
-    for (const key of ['id', 'lastName', 'email', 'age', 'level', 'exam', 'monthlyAskedQuestions', 'totalAskedQuestions', 'tariffQuestions', 'tariffInfo']) {
+    for (const key of [
+      'id',
+      'lastName',
+      'email',
+      'age',
+      'level',
+      'exam',
+      'monthlyAskedQuestions',
+      'totalAskedQuestions',
+      'tariffQuestions',
+      'tariffInfo',
+    ]) {
       assert.ok(key in student, key);
     }
   });
 
   test('a code is good for one login only', async () => {
     await h.call('POST', `/api/sms/${DEMO_PHONE}`, { body: '' });
-    const body = { phoneNo: DEMO_PHONE, validateNumber: await h.codeFor(DEMO_PHONE), clientToken: {}, platform: 'android' };
+    const body = {
+      phoneNo: DEMO_PHONE,
+      validateNumber: await h.codeFor(DEMO_PHONE),
+      clientToken: {},
+      platform: 'android',
+    };
     assert.equal((await h.call('POST', '/api/student-users/login', { body })).status, 200);
     assert.equal((await h.call('POST', '/api/student-users/login', { body })).status, 400);
   });
@@ -102,7 +122,12 @@ describe('login', () => {
   test('an unknown number is refused with a message', async () => {
     await h.call('POST', `/api/sms/${NEW_PHONE}`, { body: '' });
     const res = await h.call('POST', '/api/student-users/login', {
-      body: { phoneNo: NEW_PHONE, validateNumber: await h.codeFor(NEW_PHONE), clientToken: {}, platform: 'android' },
+      body: {
+        phoneNo: NEW_PHONE,
+        validateNumber: await h.codeFor(NEW_PHONE),
+        clientToken: {},
+        platform: 'android',
+      },
     });
     assert.equal(res.status, 404);
     assert.match(message(res), /kayıt/);
@@ -112,14 +137,18 @@ describe('login', () => {
 describe('sign-up', () => {
   test('creates the student, signs in and can be used at once', async () => {
     await h.call('POST', `/api/sms/${NEW_PHONE}`, { body: '' });
-    const res = await h.call('POST', '/api/student-users', { body: signUpBody(await h.codeFor(NEW_PHONE)) });
+    const res = await h.call('POST', '/api/student-users', {
+      body: signUpBody(await h.codeFor(NEW_PHONE)),
+    });
     assert.equal(res.status, 200);
     const student = res.body as Record<string, unknown>;
     assert.equal(student.phoneNo, NEW_PHONE);
     assert.equal(student.age, 15);
     assert.equal(student.monthlyAskedQuestions, 0);
     assert.ok(res.token);
-    const details = await h.call('GET', `/api/student-users/${String(student.id)}`, { token: res.token });
+    const details = await h.call('GET', `/api/student-users/${String(student.id)}`, {
+      token: res.token,
+    });
     assert.equal(details.status, 200);
     assert.equal((details.body as Record<string, unknown>).firstName, 'Elif');
   });
@@ -127,7 +156,7 @@ describe('sign-up', () => {
   test('refuses bad fields with a Turkish message, before the code is used', async () => {
     await h.call('POST', `/api/sms/${NEW_PHONE}`, { body: '' });
     const code = await h.codeFor(NEW_PHONE);
-    const cases: Array<[Record<string, unknown>, RegExp]> = [
+    const cases: [Record<string, unknown>, RegExp][] = [
       [{ firstName: '  ' }, /^Ad boş olamaz$/],
       [{ lastName: '' }, /^Soyad boş olamaz$/],
       [{ email: '' }, /^Email boş olamaz$/],
@@ -146,12 +175,17 @@ describe('sign-up', () => {
       assert.equal(res.status, 400, JSON.stringify(over));
       assert.match(message(res), expected);
     }
-    assert.equal((await h.call('POST', '/api/student-users', { body: signUpBody(code) })).status, 200);
+    assert.equal(
+      (await h.call('POST', '/api/student-users', { body: signUpBody(code) })).status,
+      200,
+    );
   });
 
   test('a number already in use gets 409', async () => {
     await h.call('POST', `/api/sms/${DEMO_PHONE}`, { body: '' });
-    const res = await h.call('POST', '/api/student-users', { body: signUpBody(await h.codeFor(DEMO_PHONE), { phoneNo: DEMO_PHONE }) });
+    const res = await h.call('POST', '/api/student-users', {
+      body: signUpBody(await h.codeFor(DEMO_PHONE), { phoneNo: DEMO_PHONE }),
+    });
     assert.equal(res.status, 409);
     assert.ok(message(res));
   });
@@ -159,7 +193,9 @@ describe('sign-up', () => {
   test('a wrong code is refused', async () => {
     await h.call('POST', `/api/sms/${NEW_PHONE}`, { body: '' });
     const code = await h.codeFor(NEW_PHONE);
-    const res = await h.call('POST', '/api/student-users', { body: signUpBody(code === '1234' ? '4321' : '1234') });
+    const res = await h.call('POST', '/api/student-users', {
+      body: signUpBody(code === '1234' ? '4321' : '1234'),
+    });
     assert.equal(res.status, 400);
     assert.match(message(res), /kod/);
   });
@@ -172,15 +208,25 @@ describe('account', () => {
     const res = await h.call('PUT', path, { token, body: { firstName: 'Deniz', age: 16 } });
     assert.equal(res.status, 200);
     assert.deepEqual(
-      [(res.body as Record<string, unknown>).firstName, (res.body as Record<string, unknown>).age, (res.body as Record<string, unknown>).lastName],
+      [
+        (res.body as Record<string, unknown>).firstName,
+        (res.body as Record<string, unknown>).age,
+        (res.body as Record<string, unknown>).lastName,
+      ],
       ['Deniz', 16, 'Öğrenci'],
     );
-    assert.equal((await h.call('PUT', path, { token: res.token as string, body: { exam: 'KPSS' } })).status, 400);
+    assert.equal(
+      (await h.call('PUT', path, { token: res.token as string, body: { exam: 'KPSS' } })).status,
+      400,
+    );
   });
 
   test('logout ends the session and renews nothing', async () => {
     const { token } = await h.login();
-    const res = await h.call('POST', '/api/student-users/logout', { token, body: { phoneNo: DEMO_PHONE } });
+    const res = await h.call('POST', '/api/student-users/logout', {
+      token,
+      body: { phoneNo: DEMO_PHONE },
+    });
     assert.equal(res.status, 200);
     assert.equal(res.token, null);
     assert.equal((await h.call('GET', '/api/student-users/1', { token })).status, 401);
@@ -191,7 +237,10 @@ describe('account', () => {
     const res = await h.call('DELETE', `/api/student-users/${String(student.id)}`, { token });
     assert.equal(res.status, 204);
     assert.equal(res.body, undefined);
-    assert.equal((await h.call('GET', `/api/student-users/${String(student.id)}`, { token })).status, 401);
+    assert.equal(
+      (await h.call('GET', `/api/student-users/${String(student.id)}`, { token })).status,
+      401,
+    );
     assert.equal((await h.call('GET', `/dev/students/by-phone/${DEMO_PHONE}`)).status, 404);
   });
 });

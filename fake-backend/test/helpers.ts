@@ -14,9 +14,13 @@ export interface Harness {
   app: FastifyInstance;
   base: string;
   clock: { ms: number; advance(ms: number): void };
-  sms: Array<{ phone: string; code: string }>;
+  sms: { phone: string; code: string }[];
   /** sends a request with the headers the app sends; the token is given bare */
-  call(method: string, path: string, opts?: { body?: unknown; raw?: string; token?: string; headers?: Record<string, string> }): Promise<Answer>;
+  call(
+    method: string,
+    path: string,
+    opts?: { body?: unknown; raw?: string; token?: string; headers?: Record<string, string> },
+  ): Promise<Answer>;
   /** asks for a code and signs in with it */
   login(phone?: string): Promise<{ token: string; student: Record<string, unknown> }>;
   codeFor(phone: string): Promise<string>;
@@ -31,7 +35,11 @@ export async function start(opts: ServerOptions = {}): Promise<Harness> {
     },
   };
   const sms: Harness['sms'] = [];
-  const app = await buildServer({ now: () => clock.ms, sendSms: (phone, code) => sms.push({ phone, code }), ...opts });
+  const app = await buildServer({
+    now: () => clock.ms,
+    sendSms: (phone, code) => sms.push({ phone, code }),
+    ...opts,
+  });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
 
   const call: Harness['call'] = async (method, path, o = {}) => {
@@ -42,7 +50,11 @@ export async function start(opts: ServerOptions = {}): Promise<Harness> {
     }
     if (o.token !== undefined) headers.Authorization = `Bearer ${o.token}`;
     const payload = o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
-    const res = await fetch(`${address}${path}`, { method, headers, ...(payload !== undefined ? { body: payload } : {}) });
+    const res = await fetch(`${address}${path}`, {
+      method,
+      headers,
+      ...(payload !== undefined ? { body: payload } : {}),
+    });
     const textBody = await res.text();
     let body: unknown = textBody;
     try {
@@ -50,7 +62,12 @@ export async function start(opts: ServerOptions = {}): Promise<Harness> {
     } catch {
       // left as text
     }
-    return { status: res.status, body, token: res.headers.get('authorization'), headers: res.headers };
+    return {
+      status: res.status,
+      body,
+      token: res.headers.get('authorization'),
+      headers: res.headers,
+    };
   };
 
   const codeFor = async (phone: string): Promise<string> => {
@@ -61,9 +78,15 @@ export async function start(opts: ServerOptions = {}): Promise<Harness> {
   const login: Harness['login'] = async (phone = DEMO_PHONE) => {
     await call('POST', `/api/sms/${phone}`, { body: '' });
     const res = await call('POST', '/api/student-users/login', {
-      body: { phoneNo: phone, validateNumber: await codeFor(phone), clientToken: {}, platform: 'android' },
+      body: {
+        phoneNo: phone,
+        validateNumber: await codeFor(phone),
+        clientToken: {},
+        platform: 'android',
+      },
     });
-    if (res.status !== 200 || !res.token) throw new Error(`login failed: ${res.status} ${JSON.stringify(res.body)}`);
+    if (res.status !== 200 || !res.token)
+      throw new Error(`login failed: ${res.status} ${JSON.stringify(res.body)}`);
     return { token: res.token, student: res.body as Record<string, unknown> };
   };
 
@@ -73,4 +96,5 @@ export async function start(opts: ServerOptions = {}): Promise<Harness> {
 /** A JPEG small enough to type into a test, as bare base64. */
 export { smallPicture as picture } from '../src/images.ts';
 
-export const message = (a: Answer): string => (a.body as { message?: string } | undefined)?.message ?? '';
+export const message = (a: Answer): string =>
+  (a.body as { message?: string } | undefined)?.message ?? '';

@@ -28,7 +28,8 @@ async function call(method: string, path: string, body?: unknown) {
   return res;
 }
 const questions = async (): Promise<Q[]> => (await call('GET', '/api/questions/1')).body as Q[];
-const student = async () => (await h.call('GET', '/dev/students/by-phone/5551234567')).body as Record<string, number>;
+const student = async () =>
+  (await h.call('GET', '/dev/students/by-phone/5551234567')).body as Record<string, number>;
 
 before(async () => {
   h = await start();
@@ -52,7 +53,10 @@ const newQuestion = (over: Record<string, unknown> = {}) => ({
 describe('question list and detail', () => {
   test('the seed has every status, newest first, with real pictures and app dates', async () => {
     const list = await questions();
-    assert.deepEqual(new Set(list.map((q) => q.status)), new Set(['ASKED', 'SOLVED', 'UNACCEPTED']));
+    assert.deepEqual(
+      new Set(list.map((q) => q.status)),
+      new Set(['ASKED', 'SOLVED', 'UNACCEPTED']),
+    );
     const asked = list.map((q) => q.askDate.replace(/^(\d\d)-(\d\d)-(\d{4}) (.*)$/, '$3-$2-$1 $4'));
     assert.deepEqual(asked, [...asked].sort().reverse());
     for (const q of list) {
@@ -97,7 +101,7 @@ describe('asking', () => {
   });
 
   test('refuses bad questions with a message', async () => {
-    const cases: Array<[Record<string, unknown>, RegExp]> = [
+    const cases: [Record<string, unknown>, RegExp][] = [
       [{ lessonName: '' }, /Ders/],
       [{ lessonName: 'Astroloji' }, /ders/],
       [{ image: '' }, /resmi/],
@@ -112,11 +116,16 @@ describe('asking', () => {
       assert.match(message(res), expected);
     }
     // empty level and exam are what the app sends for an unknown student level
-    assert.equal((await call('POST', '/api/questions', newQuestion({ level: '', exam: '' }))).status, 200);
+    assert.equal(
+      (await call('POST', '/api/questions', newQuestion({ level: '', exam: '' }))).status,
+      200,
+    );
   });
 
   test("respects the tariff's monthly quota", async () => {
-    await h.call('POST', '/dev/students/1/counters', { body: { monthlyAskedQuestions: 29, tariffQuestions: 30 } });
+    await h.call('POST', '/dev/students/1/counters', {
+      body: { monthlyAskedQuestions: 29, tariffQuestions: 30 },
+    });
     assert.equal((await call('POST', '/api/questions', newQuestion())).status, 200);
     const refused = await call('POST', '/api/questions', newQuestion());
     assert.equal(refused.status, 400);
@@ -126,11 +135,14 @@ describe('asking', () => {
 });
 
 describe('teacher answer, rating and rejection', () => {
-  const ask = async (): Promise<number> => ((await call('POST', '/api/questions', newQuestion())).body as Q).id;
+  const ask = async (): Promise<number> =>
+    ((await call('POST', '/api/questions', newQuestion())).body as Q).id;
 
   test('a dev answer solves the question with picture, comment and option', async () => {
     const id = await ask();
-    const res = await h.call('POST', `/dev/questions/${id}/answer`, { body: { comment: 'Zincir kuralı', option: 'E' } });
+    const res = await h.call('POST', `/dev/questions/${id}/answer`, {
+      body: { comment: 'Zincir kuralı', option: 'E' },
+    });
     assert.equal(res.status, 200);
     const q = (await call('GET', `/api/questions/1/${id}`)).body as Q;
     assert.equal(q.status, 'SOLVED');
@@ -150,7 +162,10 @@ describe('teacher answer, rating and rejection', () => {
     }
     const rated = await call('PUT', '/api/questions/vote/3/4', '');
     assert.equal(rated.status, 200);
-    assert.deepEqual([(rated.body as Q).canEvaluate, (rated.body as Q).canRejected], [false, false]);
+    assert.deepEqual(
+      [(rated.body as Q).canEvaluate, (rated.body as Q).canRejected],
+      [false, false],
+    );
     const again = await call('PUT', '/api/questions/vote/3/5', '');
     assert.equal(again.status, 409);
     assert.ok(message(again));
@@ -166,7 +181,10 @@ describe('teacher answer, rating and rejection', () => {
     assert.equal(q.status, 'UNACCEPTED');
     assert.deepEqual([q.canEvaluate, q.canRejected], [false, false]);
     assert.equal(q.qsn_ask_count_inDay, 1);
-    assert.equal((await student()).monthlyAskedQuestions, (before.monthlyAskedQuestions as number) - 1);
+    assert.equal(
+      (await student()).monthlyAskedQuestions,
+      (before.monthlyAskedQuestions as number) - 1,
+    );
     assert.equal((await call('PUT', '/api/questions/deny/1/3', '')).status, 409);
     assert.equal((await call('PUT', '/api/questions/deny/1/1', '')).status, 400); // still ASKED
   });
@@ -199,7 +217,8 @@ test('the auto-teacher answers new questions after its delay', async () => {
     const asked = await auto.call('POST', '/api/questions', { token: t, body: newQuestion() });
     const id = (asked.body as Q).id;
     const status = async () =>
-      ((await auto.call('GET', '/dev/questions?studentId=1')).body as Q[]).find((q) => q.id === id)?.status;
+      ((await auto.call('GET', '/dev/questions?studentId=1')).body as Q[]).find((q) => q.id === id)
+        ?.status;
     assert.equal(await status(), 'ASKED');
     await new Promise((r) => setTimeout(r, 120));
     assert.equal(await status(), 'SOLVED');

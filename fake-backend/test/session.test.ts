@@ -21,7 +21,9 @@ describe('token renewal', () => {
     assert.ok(first.token);
     assert.notEqual(first.token, token);
     assert.doesNotMatch(first.token, /\s/);
-    const second = await h.call('GET', `/api/questions/${String(student.id)}`, { token: first.token });
+    const second = await h.call('GET', `/api/questions/${String(student.id)}`, {
+      token: first.token,
+    });
     assert.ok(second.token);
     assert.notEqual(second.token, first.token);
   });
@@ -67,7 +69,7 @@ describe('token renewal', () => {
 });
 
 // Every authenticated endpoint, as the app builds its paths, for student 1 and its question 1.
-const OWN: Array<[string, string, unknown?]> = [
+const OWN: [string, string, unknown?][] = [
   ['GET', '/api/student-users/1'],
   ['PUT', '/api/student-users/1', { firstName: 'X' }],
   ['DELETE', '/api/student-users/1'],
@@ -83,7 +85,7 @@ const OWN: Array<[string, string, unknown?]> = [
 
 describe('401', () => {
   test('without a token, with an unknown one or a malformed header', async () => {
-    const variants: Array<Record<string, string> | undefined> = [
+    const variants: (Record<string, string> | undefined)[] = [
       undefined,
       { Authorization: 'Bearer not-a-token' },
       { Authorization: 'Bearer ' },
@@ -91,7 +93,10 @@ describe('401', () => {
     ];
     for (const [method, path, body] of OWN) {
       for (const headers of variants) {
-        const res = await h.call(method, path, { ...(body !== undefined ? { body } : {}), ...(headers ? { headers } : {}) });
+        const res = await h.call(method, path, {
+          ...(body !== undefined ? { body } : {}),
+          ...(headers ? { headers } : {}),
+        });
         assert.equal(res.status, 401, `${method} ${path} ${JSON.stringify(headers)}`);
         assert.ok(message(res), `${method} ${path} has a message`);
         assert.equal(res.token, null);
@@ -103,7 +108,7 @@ describe('401', () => {
 describe('403', () => {
   test("another student's id or question", async () => {
     const { token } = await h.login(OTHER_PHONE); // student 2, owns question 7
-    const foreign: Array<[string, string, unknown?]> = [
+    const foreign: [string, string, unknown?][] = [
       ...OWN.filter(([, path]) => !path.endsWith('logout') && path !== '/api/questions'),
       ['GET', '/api/questions/2/1'], // own id, question of student 1
       ['PUT', '/api/questions/deny/2/3', ''],
@@ -113,14 +118,19 @@ describe('403', () => {
     ];
     let current = token;
     for (const [method, path, body] of foreign) {
-      const res = await h.call(method, path, { token: current, ...(body !== undefined ? { body } : {}) });
+      const res = await h.call(method, path, {
+        token: current,
+        ...(body !== undefined ? { body } : {}),
+      });
       assert.equal(res.status, 403, `${method} ${path}`);
       assert.ok(message(res));
       current = res.token ?? current;
     }
     // nothing of student 1 was changed or removed
     assert.equal((await h.call('GET', '/dev/students/by-phone/5551234567')).status, 200);
-    const q3 = ((await h.call('GET', '/dev/questions?studentId=1')).body as Array<{ id: number; status: string }>).find((q) => q.id === 3);
+    const q3 = (
+      (await h.call('GET', '/dev/questions?studentId=1')).body as { id: number; status: string }[]
+    ).find((q) => q.id === 3);
     assert.equal(q3?.status, 'SOLVED');
   });
 });

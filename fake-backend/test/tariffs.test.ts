@@ -21,10 +21,28 @@ beforeEach(async () => {
   token = (await h.login()).token;
 });
 
-const payment = (price: unknown, card: Record<string, unknown> = {}, billing: Record<string, unknown> = {}) => ({
+const payment = (
+  price: unknown,
+  card: Record<string, unknown> = {},
+  billing: Record<string, unknown> = {},
+) => ({
   paidPrice: price,
-  paymentCardDTO: { cardHolderName: 'Demo Öğrenci', cardNumber: '4242 4242 4242 4242', expireYear: '2030', expireMonth: '7', cvc: '123', ...card },
-  billingAddress: { address: 'Atatürk Cad. 1', zipCode: '34000', contactName: 'Demo Öğrenci', city: 'İstanbul', country: 'Türkiye', ...billing },
+  paymentCardDTO: {
+    cardHolderName: 'Demo Öğrenci',
+    cardNumber: '4242 4242 4242 4242',
+    expireYear: '2030',
+    expireMonth: '7',
+    cvc: '123',
+    ...card,
+  },
+  billingAddress: {
+    address: 'Atatürk Cad. 1',
+    zipCode: '34000',
+    contactName: 'Demo Öğrenci',
+    city: 'İstanbul',
+    country: 'Türkiye',
+    ...billing,
+  },
 });
 
 async function buy(tariffId: number, body: unknown) {
@@ -50,18 +68,31 @@ test("own package lists the student's tariffs", async () => {
   const res = await h.call('GET', '/api/tariffs/student-tariffs/1', { token });
   assert.equal(res.status, 200);
   const pkg = res.body as { tariffDTOS: Tariff[] };
-  assert.deepEqual(pkg.tariffDTOS.map((t) => t.id), [1]);
+  assert.deepEqual(
+    pkg.tariffDTOS.map((t) => t.id),
+    [1],
+  );
 });
 
 describe('purchase', () => {
   test('the test card pays: the package becomes active and joins the own package', async () => {
-    const premium = ((await h.call('GET', '/api/tariffs/')).body as Tariff[]).find((t) => t.id === 2) as Tariff;
+    const premium = ((await h.call('GET', '/api/tariffs/')).body as Tariff[]).find(
+      (t) => t.id === 2,
+    ) as Tariff;
     const res = await buy(2, payment(premium.price));
     assert.equal(res.status, 200);
     assert.ok(message(res));
-    const pkg = (await h.call('GET', '/api/tariffs/student-tariffs/1', { token })).body as { tariffDTOS: Tariff[] };
-    assert.deepEqual(pkg.tariffDTOS.map((t) => t.id), [1, 2]);
-    const student = (await h.call('GET', '/dev/students/by-phone/5551234567')).body as Record<string, unknown>;
+    const pkg = (await h.call('GET', '/api/tariffs/student-tariffs/1', { token })).body as {
+      tariffDTOS: Tariff[];
+    };
+    assert.deepEqual(
+      pkg.tariffDTOS.map((t) => t.id),
+      [1, 2],
+    );
+    const student = (await h.call('GET', '/dev/students/by-phone/5551234567')).body as Record<
+      string,
+      unknown
+    >;
     assert.equal(student.tariffQuestions, premium.questionLimit.value);
     assert.match(String(student.tariffInfo), /Premium/);
   });
@@ -75,12 +106,14 @@ describe('purchase', () => {
     assert.equal(res.status, 402);
     assert.ok(message(res));
     assert.doesNotMatch(JSON.stringify(res.body), /4000|0002|999/);
-    const pkg = (await h.call('GET', '/api/tariffs/student-tariffs/1', { token })).body as { tariffDTOS: Tariff[] };
+    const pkg = (await h.call('GET', '/api/tariffs/student-tariffs/1', { token })).body as {
+      tariffDTOS: Tariff[];
+    };
     assert.equal(pkg.tariffDTOS.length, 1);
   });
 
   test('bad payment data gets 400 with a message', async () => {
-    const cases: Array<[unknown, RegExp]> = [
+    const cases: [unknown, RegExp][] = [
       [payment(1), /tutar/],
       [payment(149, { cardNumber: '4242 4242 4242 4241' }), /kart numarası/],
       [payment(149, { cardNumber: '4242 4242 4242 424' }), /kart numarası/],

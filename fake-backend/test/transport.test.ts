@@ -18,15 +18,27 @@ beforeEach(async () => {
 
 describe('bad input', () => {
   test('malformed JSON, a body of the wrong shape and wrong field types get 400 with a message', async () => {
-    const cases: Array<[string, string, { raw?: string; body?: unknown }]> = [
+    const cases: [string, string, { raw?: string; body?: unknown }][] = [
       ['POST', '/api/student-users/login', { raw: '{"phoneNo": "5551234567",' }],
       ['POST', '/api/student-users', { raw: 'null' }],
       ['POST', '/api/student-users/login', { body: ['5551234567'] }],
-      ['POST', '/api/student-users/login', { body: { phoneNo: 5551234567, validateNumber: '1234' } }],
-      ['POST', '/api/student-users/login', { body: { phoneNo: '5551234567', validateNumber: 1234 } }],
+      [
+        'POST',
+        '/api/student-users/login',
+        { body: { phoneNo: 5551234567, validateNumber: '1234' } },
+      ],
+      [
+        'POST',
+        '/api/student-users/login',
+        { body: { phoneNo: '5551234567', validateNumber: 1234 } },
+      ],
       ['PUT', '/api/student-users/1', { body: { email: true } }],
       ['POST', '/api/questions', { raw: '' }],
-      ['POST', '/api/questions', { body: { studentUserId: '1', lessonName: 'Matematik', image: 12 } }],
+      [
+        'POST',
+        '/api/questions',
+        { body: { studentUserId: '1', lessonName: 'Matematik', image: 12 } },
+      ],
     ];
     for (const [method, url, o] of cases) {
       const res = await h.call(method, url, { token, ...o });
@@ -40,10 +52,20 @@ describe('bad input', () => {
     const big = picture('question', 1).replace(/=+$/, '') + 'A'.repeat(6_000_000);
     const fits = await h.call('POST', '/api/questions', {
       token,
-      body: { lessonName: 'Fizik', studentUserId: '1', level: 'Lise', exam: 'YKS', studentComment: '', image: big.slice(0, big.length - (big.length % 4)) },
+      body: {
+        lessonName: 'Fizik',
+        studentUserId: '1',
+        level: 'Lise',
+        exam: 'YKS',
+        studentComment: '',
+        image: big.slice(0, big.length - (big.length % 4)),
+      },
     });
     assert.equal(fits.status, 200);
-    const tooBig = await h.call('POST', '/api/questions', { token: fits.token as string, raw: JSON.stringify({ image: 'A'.repeat(9_000_000) }) });
+    const tooBig = await h.call('POST', '/api/questions', {
+      token: fits.token as string,
+      raw: JSON.stringify({ image: 'A'.repeat(9_000_000) }),
+    });
     assert.equal(tooBig.status, 413);
     assert.ok(message(tooBig));
   });
@@ -60,43 +82,69 @@ describe('CORS', () => {
     for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006']) {
       const pre = await fetch(`${h.base}/api/questions`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,kovanetik-version' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type,kovanetik-version',
+        },
       });
       assert.equal(pre.status, 204);
       assert.equal(pre.headers.get('access-control-allow-origin'), origin);
       const allowed = (pre.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-      for (const name of ['authorization', 'content-type', 'kovanetik-version']) assert.ok(allowed.includes(name), name);
+      for (const name of ['authorization', 'content-type', 'kovanetik-version'])
+        assert.ok(allowed.includes(name), name);
     }
-    const res = await h.call('GET', '/api/student-users/1', { token, headers: { Origin: 'http://localhost:8081' } });
+    const res = await h.call('GET', '/api/student-users/1', {
+      token,
+      headers: { Origin: 'http://localhost:8081' },
+    });
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(res.headers.get('access-control-expose-headers') ?? '', /Authorization/i);
   });
 
   test('other origins are not allowed', async () => {
-    const res = await h.call('GET', '/api/tariffs/', { headers: { Origin: 'http://evil.example' } });
+    const res = await h.call('GET', '/api/tariffs/', {
+      headers: { Origin: 'http://evil.example' },
+    });
     assert.equal(res.headers.get('access-control-allow-origin'), null);
   });
 });
 
 describe('forced faults', () => {
   test('each kind answers oddly on its path prefix only', async () => {
-    const cases: Array<[Record<string, unknown>, (res: Awaited<ReturnType<Harness['call']>>) => void]> = [
-      [{ path: 'questions/', kind: 'object' }, (r) => assert.deepEqual([r.status, Array.isArray(r.body)], [200, false])],
-      [{ path: 'questions/', kind: 'bad-json', status: 401 }, (r) => assert.deepEqual([r.status, typeof r.body], [401, 'string'])],
-      [{ path: 'questions/', kind: 'status', status: 500 }, (r) => assert.deepEqual([r.status, r.body], [500, {}])],
-      [{ path: '/api/questions/', kind: 'status', status: 503, message: 'Bakım' }, (r) => assert.deepEqual([r.status, message(r)], [503, 'Bakım'])],
+    const cases: [Record<string, unknown>, (res: Awaited<ReturnType<Harness['call']>>) => void][] =
       [
-        { path: 'questions/', kind: 'null-fields' },
-        (r) => {
-          const list = r.body as Array<Record<string, unknown>>;
-          assert.equal(r.status, 200);
-          assert.ok(list.length > 0);
-          assert.ok(list.every((q) => Object.values(q).every((v) => v === null)));
-        },
-      ],
-    ];
+        [
+          { path: 'questions/', kind: 'object' },
+          (r) => assert.deepEqual([r.status, Array.isArray(r.body)], [200, false]),
+        ],
+        [
+          { path: 'questions/', kind: 'bad-json', status: 401 },
+          (r) => assert.deepEqual([r.status, typeof r.body], [401, 'string']),
+        ],
+        [
+          { path: 'questions/', kind: 'status', status: 500 },
+          (r) => assert.deepEqual([r.status, r.body], [500, {}]),
+        ],
+        [
+          { path: '/api/questions/', kind: 'status', status: 503, message: 'Bakım' },
+          (r) => assert.deepEqual([r.status, message(r)], [503, 'Bakım']),
+        ],
+        [
+          { path: 'questions/', kind: 'null-fields' },
+          (r) => {
+            const list = r.body as Record<string, unknown>[];
+            assert.equal(r.status, 200);
+            assert.ok(list.length > 0);
+            assert.ok(list.every((q) => Object.values(q).every((v) => v === null)));
+          },
+        ],
+      ];
     for (const [fault, check] of cases) {
-      assert.equal((await h.call('POST', '/dev/faults', { body: { ...fault, once: true } })).status, 200);
+      assert.equal(
+        (await h.call('POST', '/dev/faults', { body: { ...fault, once: true } })).status,
+        200,
+      );
       const res = await h.call('GET', '/api/questions/1', { token });
       if (res.token) token = res.token;
       check(res);
@@ -106,7 +154,9 @@ describe('forced faults', () => {
       token = normal.token as string;
     }
     // method and prefix must both match
-    await h.call('POST', '/dev/faults', { body: { method: 'post', path: 'questions', kind: 'status', status: 500 } });
+    await h.call('POST', '/dev/faults', {
+      body: { method: 'post', path: 'questions', kind: 'status', status: 500 },
+    });
     assert.equal((await h.call('GET', '/api/questions/1', { token })).status, 200);
     assert.equal((await h.call('POST', '/api/questions', { token, body: {} })).status, 500);
     assert.equal((await h.call('DELETE', '/dev/faults')).status, 200);
@@ -119,7 +169,10 @@ describe('forced faults', () => {
       () => 'answered',
       () => 'cut',
     );
-    const early = await Promise.race([pending, new Promise((r) => setTimeout(() => r('waiting'), 150))]);
+    const early = await Promise.race([
+      pending,
+      new Promise((r) => setTimeout(() => r('waiting'), 150)),
+    ]);
     assert.equal(early, 'waiting');
     await h.call('DELETE', '/dev/faults');
     assert.equal(await pending, 'cut');
@@ -127,8 +180,14 @@ describe('forced faults', () => {
   });
 
   test('a bad fault is refused', async () => {
-    assert.equal((await h.call('POST', '/dev/faults', { body: { path: 'x', kind: 'explode' } })).status, 400);
-    assert.equal((await h.call('POST', '/dev/faults', { body: { path: 'x', kind: 'status' } })).status, 400);
+    assert.equal(
+      (await h.call('POST', '/dev/faults', { body: { path: 'x', kind: 'explode' } })).status,
+      400,
+    );
+    assert.equal(
+      (await h.call('POST', '/dev/faults', { body: { path: 'x', kind: 'status' } })).status,
+      400,
+    );
   });
 });
 
@@ -160,10 +219,15 @@ test('the heavy seed gives the demo student 500 questions with distinct ~40 KB J
   const heavy = await start({ seed: 'heavy' });
   try {
     const { token: t } = await heavy.login();
-    const list = (await heavy.call('GET', '/api/questions/1', { token: t })).body as Array<{ image: string }>;
+    const list = (await heavy.call('GET', '/api/questions/1', { token: t })).body as {
+      image: string;
+    }[];
     assert.equal(list.length, 500);
     const sizes = list.map((q) => q.image.length);
-    assert.ok(Math.min(...sizes) > 30_000 && Math.max(...sizes) < 50_000, `${Math.min(...sizes)}..${Math.max(...sizes)}`);
+    assert.ok(
+      Math.min(...sizes) > 30_000 && Math.max(...sizes) < 50_000,
+      `${Math.min(...sizes)}..${Math.max(...sizes)}`,
+    );
     assert.equal(new Set(list.map((q) => q.image)).size, 500);
     assert.ok(list.every((q) => Buffer.from(q.image.slice(0, 8), 'base64')[0] === 0xff));
   } finally {

@@ -3,14 +3,24 @@ import { EXAMS, HEAR_FROM, LEVELS } from '../catalog.ts';
 import { authenticate, requireOwnId, type Context } from '../context.ts';
 import { ApiError, badRequest, forbidden, notFound } from '../errors.ts';
 import type { StudentRow } from '../store.ts';
-import { asObject, isEmail, isTenDigitPhone, oneOf, requiredText, text, type Body } from '../validate.ts';
+import {
+  asObject,
+  isEmail,
+  isTenDigitPhone,
+  oneOf,
+  requiredText,
+  text,
+  type Body,
+} from '../validate.ts';
 
 const PHONE_MESSAGE = 'Geçerli bir telefon numarası gerekli. Örnek: 0-(5XX)- 111 22 33';
-const LOCKED_MESSAGE = 'Çok fazla hatalı kod girildi. Bu numara 10 dakika boyunca kilitlendi; lütfen sonra tekrar deneyin.';
+const LOCKED_MESSAGE =
+  'Çok fazla hatalı kod girildi. Bu numara 10 dakika boyunca kilitlendi; lütfen sonra tekrar deneyin.';
 
 function phoneField(body: Body): string {
   const phone = body.phoneNo;
-  if (typeof phone !== 'string' && phone !== undefined) throw badRequest('"phoneNo" alanı metin olmalıdır.');
+  if (typeof phone !== 'string' && phone !== undefined)
+    throw badRequest('"phoneNo" alanı metin olmalıdır.');
   if (!isTenDigitPhone(phone)) throw badRequest(PHONE_MESSAGE);
   return phone;
 }
@@ -18,7 +28,12 @@ function phoneField(body: Body): string {
 /** The push token arrives as a text, or as an empty object when the device has none. */
 function checkClientToken(body: Body): void {
   const v = body.clientToken;
-  if (v !== undefined && v !== null && typeof v !== 'string' && (typeof v !== 'object' || Array.isArray(v))) {
+  if (
+    v !== undefined &&
+    v !== null &&
+    typeof v !== 'string' &&
+    (typeof v !== 'object' || Array.isArray(v))
+  ) {
     throw badRequest('"clientToken" alanı geçersiz.');
   }
   text(body, 'platform');
@@ -32,7 +47,9 @@ function checkCode(ctx: Context, phone: string, body: Body): void {
     case 'locked':
       throw new ApiError(429, LOCKED_MESSAGE);
     case 'expired':
-      throw badRequest('Doğrulama kodunun süresi dolmuş ya da kod istenmemiş. Lütfen yeni bir kod isteyin.');
+      throw badRequest(
+        'Doğrulama kodunun süresi dolmuş ya da kod istenmemiş. Lütfen yeni bir kod isteyin.',
+      );
     case 'wrong':
       throw badRequest('Doğrulama kodu hatalı.');
   }
@@ -41,7 +58,8 @@ function checkCode(ctx: Context, phone: string, body: Body): void {
 function ageField(body: Body, required: boolean): number | undefined {
   const v = body.age;
   if (v === undefined && !required) return undefined;
-  if (typeof v !== 'string' && typeof v !== 'number' && v !== undefined) throw badRequest('"age" alanı sayı olmalıdır.');
+  if (typeof v !== 'string' && typeof v !== 'number' && v !== undefined)
+    throw badRequest('"age" alanı sayı olmalıdır.');
   const t = String(v ?? '').trim();
   if (!t) throw badRequest('Yaş boş olamaz');
   const age = /^\d{1,3}$/.test(t) ? Number(t) : NaN;
@@ -71,8 +89,18 @@ function profileFields(body: Body, partial: boolean): Partial<ProfileFields> {
   }
   const age = ageField(body, !partial);
   if (age !== undefined) out.age = age;
-  if (has('level')) out.level = oneOf(requiredText(body, 'level', 'Sınıf boş olamaz'), LEVELS, 'Sınıf "Ortaokul" ya da "Lise" olmalıdır.');
-  if (has('exam')) out.exam = oneOf(requiredText(body, 'exam', 'Sınav boş olamaz'), EXAMS, 'Sınav "LGS" ya da "YKS" olmalıdır.');
+  if (has('level'))
+    out.level = oneOf(
+      requiredText(body, 'level', 'Sınıf boş olamaz'),
+      LEVELS,
+      'Sınıf "Ortaokul" ya da "Lise" olmalıdır.',
+    );
+  if (has('exam'))
+    out.exam = oneOf(
+      requiredText(body, 'exam', 'Sınav boş olamaz'),
+      EXAMS,
+      'Sınav "LGS" ya da "YKS" olmalıdır.',
+    );
   return out;
 }
 
@@ -94,7 +122,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     checkClientToken(body);
     checkCode(ctx, phone, body);
     const student = ctx.store.studentByPhone(phone);
-    if (!student) throw notFound('Bu numaraya kayıtlı bir hesap bulunamadı. Lütfen önce kayıt olun.');
+    if (!student)
+      throw notFound('Bu numaraya kayıtlı bir hesap bulunamadı. Lütfen önce kayıt olun.');
     reply.header('Authorization', signIn(student));
     return ctx.store.studentWire(student);
   });
@@ -104,7 +133,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const fields = profileFields(body, false) as ProfileFields;
     const phone = phoneField(body);
     const hearFrom = body.hearFrom;
-    if (hearFrom !== null && hearFrom !== undefined && !(HEAR_FROM as readonly unknown[]).includes(hearFrom)) {
+    if (
+      hearFrom !== null &&
+      hearFrom !== undefined &&
+      !(HEAR_FROM as readonly unknown[]).includes(hearFrom)
+    ) {
       throw badRequest('"Uygulamamızı nereden duydunuz?" seçimi geçersiz.');
     }
     const hearFromDetail = text(body, 'hearFromDetail').trim();
@@ -113,7 +146,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     checkClientToken(body);
     checkCode(ctx, phone, body);
     if (ctx.store.studentByPhone(phone)) {
-      throw new ApiError(409, 'Bu telefon numarasıyla kayıtlı bir hesap zaten var. Lütfen giriş yapın.');
+      throw new ApiError(
+        409,
+        'Bu telefon numarasıyla kayıtlı bir hesap zaten var. Lütfen giriş yapın.',
+      );
     }
     const student = ctx.store.addStudent({
       ...fields,
@@ -128,7 +164,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/student-users/logout', async (request, reply) => {
     const session = authenticate(ctx, request, reply);
     const phone = text(asObject(request.body), 'phoneNo');
-    if (phone && phone !== session.student.phoneNo) throw forbidden('Bu numara oturumdaki hesaba ait değil.');
+    if (phone && phone !== session.student.phoneNo)
+      throw forbidden('Bu numara oturumdaki hesaba ait değil.');
     ctx.tokens.revokeSession(session.sessionId);
     // The session is over: no renewed token on this answer.
     reply.removeHeader('Authorization');

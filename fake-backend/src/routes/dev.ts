@@ -8,7 +8,12 @@ import { asObject, isPictureBase64, pathId, text, type Body } from '../validate.
 const DEFAULT_TEACHER_ID = 201;
 const DEFAULT_COMMENT = 'Çözümü adım adım resimde gösterdim. Kolay gelsin!';
 
-const COUNTER_KEYS = ['monthlyAskedQuestions', 'totalAskedQuestions', 'qsn_ask_count_inDay', 'tariffQuestions'] as const;
+const COUNTER_KEYS = [
+  'monthlyAskedQuestions',
+  'totalAskedQuestions',
+  'qsn_ask_count_inDay',
+  'tariffQuestions',
+] as const;
 
 /** A request without a body is an empty record here, to keep test calls short. */
 const bodyOf = (raw: unknown): Body => (raw === undefined ? {} : asObject(raw));
@@ -32,9 +37,11 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     const q = question(request.params.id);
     const body = bodyOf(request.body);
     const ansImage = text(body, 'ans_image') || smallPicture('solution', q.id);
-    if (!isPictureBase64(ansImage)) throw badRequest('"ans_image" bir resmin base64 metni olmalıdır.');
+    if (!isPictureBase64(ansImage))
+      throw badRequest('"ans_image" bir resmin base64 metni olmalıdır.');
     const teacher = body.teacherUserId ?? DEFAULT_TEACHER_ID;
-    if (typeof teacher !== 'number' && typeof teacher !== 'string') throw badRequest('"teacherUserId" sayı ya da metin olmalıdır.');
+    if (typeof teacher !== 'number' && typeof teacher !== 'string')
+      throw badRequest('"teacherUserId" sayı ya da metin olmalıdır.');
     ctx.store.answer(q, {
       ans_image: ansImage,
       teacherComment: body.comment === undefined ? DEFAULT_COMMENT : text(body, 'comment'),
@@ -68,7 +75,8 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     for (const key of COUNTER_KEYS) {
       const v = body[key];
       if (v === undefined) continue;
-      if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw badRequest(`"${key}" sıfır ya da pozitif bir tam sayı olmalıdır.`);
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < 0)
+        throw badRequest(`"${key}" sıfır ya da pozitif bir tam sayı olmalıdır.`);
       counters[key] = v;
     }
     ctx.store.setCounters(student, counters);

@@ -14,11 +14,14 @@ export function questionRoutes(app: FastifyInstance, ctx: Context): void {
     return q;
   };
 
-  app.get<{ Params: { studentId: string } }>('/api/questions/:studentId', async (request, reply) => {
-    const session = authenticate(ctx, request, reply);
-    requireOwnId(session, request.params.studentId);
-    return ctx.store.questionsOf(session.studentId).map((q) => ctx.store.questionWire(q));
-  });
+  app.get<{ Params: { studentId: string } }>(
+    '/api/questions/:studentId',
+    async (request, reply) => {
+      const session = authenticate(ctx, request, reply);
+      requireOwnId(session, request.params.studentId);
+      return ctx.store.questionsOf(session.studentId).map((q) => ctx.store.questionWire(q));
+    },
+  );
 
   app.get<{ Params: { studentId: string; questionId: string } }>(
     '/api/questions/:studentId/:questionId',
@@ -33,7 +36,8 @@ export function questionRoutes(app: FastifyInstance, ctx: Context): void {
     const session = authenticate(ctx, request, reply);
     const body = asObject(request.body);
     const owner = body.studentUserId;
-    if (typeof owner !== 'string' && typeof owner !== 'number') throw badRequest('"studentUserId" alanı gerekli.');
+    if (typeof owner !== 'string' && typeof owner !== 'number')
+      throw badRequest('"studentUserId" alanı gerekli.');
     requireOwnId(session, String(owner).trim());
     const lesson = text(body, 'lessonName').trim();
     if (!lesson) throw badRequest('Ders boş olamaz');
@@ -43,7 +47,8 @@ export function questionRoutes(app: FastifyInstance, ctx: Context): void {
     if (studentComment.length > 2000) throw badRequest('Yorum en fazla 2000 karakter olabilir.');
     const image = text(body, 'image');
     if (!image) throw badRequest('Soru resmi boş olamaz');
-    if (!isPictureBase64(image)) throw badRequest('Soru resmi okunamadı; lütfen JPEG ya da PNG bir resim seçin.');
+    if (!isPictureBase64(image))
+      throw badRequest('Soru resmi okunamadı; lütfen JPEG ya da PNG bir resim seçin.');
     const question = ctx.store.ask(session.student, {
       lessonName: oneOf(lesson, LESSONS, 'Seçilen ders tanınmıyor.'),
       level: level === '' ? '' : oneOf(level, LEVELS, 'Seviye tanınmıyor.'),

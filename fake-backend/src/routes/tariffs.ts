@@ -24,7 +24,7 @@ function luhn(digits: string): boolean {
   return sum % 10 === 0;
 }
 
-const BILLING_FIELDS: ReadonlyArray<[string, string]> = [
+const BILLING_FIELDS: readonly [string, string][] = [
   ['address', 'Faturalandırma adresi boş olamaz.'],
   ['zipCode', 'Posta kodu boş olamaz.'],
   ['contactName', 'Kişi adı boş olamaz.'],
@@ -45,7 +45,8 @@ function record(body: Body, key: string, message: string): Body {
 function checkCard(card: Body, nowMs: number): boolean {
   if (!text(card, 'cardHolderName').trim()) throw badRequest('Kart sahibi boş olamaz.');
   const number = text(card, 'cardNumber').replace(/ /g, '');
-  if (!/^\d{16}$/.test(number) || !luhn(number)) throw badRequest('Geçerli bir kart numarası gerekli.');
+  if (!/^\d{16}$/.test(number) || !luhn(number))
+    throw badRequest('Geçerli bir kart numarası gerekli.');
   const monthText = text(card, 'expireMonth').trim();
   const month = /^\d{1,2}$/.test(monthText) ? Number(monthText) : 0;
   if (month < 1 || month > 12) throw badRequest('Geçerli bir son kullanma ayı gerekli.');
@@ -53,7 +54,8 @@ function checkCard(card: Body, nowMs: number): boolean {
   if (!/^\d{4}$/.test(yearText)) throw badRequest('Geçerli bir son kullanma yılı gerekli.');
   const [thisYear, thisMonth] = dayKey(nowMs).split('-').map(Number) as [number, number];
   const year = Number(yearText);
-  if (year < thisYear || (year === thisYear && month < thisMonth)) throw badRequest('Kartın son kullanma tarihi geçmiş.');
+  if (year < thisYear || (year === thisYear && month < thisMonth))
+    throw badRequest('Kartın son kullanma tarihi geçmiş.');
   if (!/^\d{3}$/.test(text(card, 'cvc').trim())) throw badRequest('Geçerli bir CVV kodu gerekli.');
   return number === APPROVED_TEST_CARD;
 }
@@ -65,11 +67,14 @@ export function tariffRoutes(app: FastifyInstance, ctx: Context): void {
     return TARIFFS_ON_OFFER;
   });
 
-  app.get<{ Params: { studentId: string } }>('/api/tariffs/student-tariffs/:studentId', async (request, reply) => {
-    const session = authenticate(ctx, request, reply);
-    requireOwnId(session, request.params.studentId);
-    return ctx.store.ownPackage(session.student);
-  });
+  app.get<{ Params: { studentId: string } }>(
+    '/api/tariffs/student-tariffs/:studentId',
+    async (request, reply) => {
+      const session = authenticate(ctx, request, reply);
+      requireOwnId(session, request.params.studentId);
+      return ctx.store.ownPackage(session.student);
+    },
+  );
 
   app.post<{ Params: { studentId: string; tariffId: string } }>(
     '/api/tariffs/buy-tariff/:studentId/:tariffId',
@@ -84,10 +89,18 @@ export function tariffRoutes(app: FastifyInstance, ctx: Context): void {
       if ((typeof paid !== 'number' && typeof paid !== 'string') || Number(paid) !== tariff.price) {
         throw badRequest('Ödeme tutarı paketin fiyatıyla aynı değil.');
       }
-      const approved = checkCard(record(body, 'paymentCardDTO', 'Kart bilgileri eksik.'), ctx.now());
+      const approved = checkCard(
+        record(body, 'paymentCardDTO', 'Kart bilgileri eksik.'),
+        ctx.now(),
+      );
       const billing = record(body, 'billingAddress', 'Fatura adresi eksik.');
-      for (const [key, message] of BILLING_FIELDS) if (!text(billing, key).trim()) throw badRequest(message);
-      if (!approved) throw new ApiError(402, 'Kartınız bankanız tarafından onaylanmadı. Lütfen başka bir kart deneyin.');
+      for (const [key, message] of BILLING_FIELDS)
+        if (!text(billing, key).trim()) throw badRequest(message);
+      if (!approved)
+        throw new ApiError(
+          402,
+          'Kartınız bankanız tarafından onaylanmadı. Lütfen başka bir kart deneyin.',
+        );
       ctx.store.activateTariff(session.student, tariff);
       return { message: 'Ödemeniz alındı.', tariffId: tariff.id, tariffInfo: tariffName(tariff) };
     },

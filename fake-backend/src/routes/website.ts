@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { TARIFFS_ON_OFFER } from '../catalog.ts';
 
 const escape = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 
 /** Stands in for the service's website, where packages are bought. */
 export function websiteRoutes(app: FastifyInstance): void {
