@@ -1,16 +1,128 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ApiActions } from '../../api/ApiActions';
+import { usableMessage } from '../../api/resultRules';
+import { resetRootTo } from '../../app/navigation';
 import type { RootScreenProps } from '../../app/routes';
+import { InputField, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
+import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
+import { log } from '../../platform/log';
+import { openAddress } from '../../platform/openAddress';
+import { toast } from '../../platform/toast';
+import { SessionStorage } from '../../session';
+import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
+import { generatePhoneNum, getPhonePattern } from '../../utils';
 
-/** Stands in for the login screen until it is built; shows only its route's name. */
-export function LoginScreen({ route }: RootScreenProps<'Login'>) {
+/** Asks for a verification code for a phone number; forwards a stored session to the tabs. */
+export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
+  const [phoneText, setPhoneText] = useState('');
+  const [phoneError, setPhoneError] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Set before the request starts, so a second tap never sends a second one.
+  const requesting = useRef(false);
+
+  // checkSession, on show and on every later focus.
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      SessionStorage.getStudentId().then(
+        (studentId) => {
+          if (focused && studentId.trim() !== '') resetRootTo({ navigation }, 'BottomTabs');
+        },
+        (error: unknown) => log.warn('Reading the stored student id failed:', error),
+      );
+      return () => {
+        focused = false;
+      };
+    }, [navigation]),
+  );
+
+  const requestCode = async () => {
+    if (requesting.current) return;
+    setPhoneError('');
+    const phoneDigits = generatePhoneNum(phoneText);
+    if (phoneDigits.length !== 10) {
+      setPhoneError(AppConstants.PhoneNoError);
+      return;
+    }
+    requesting.current = true;
+    setBusy(true);
+    try {
+      await ApiActions.getOTP(phoneDigits, (body, _error, status) => {
+        if (body === undefined || body === null) {
+          const failure = `Hata: ${AppConstants.parentalControlError}`;
+          toast.long(failure);
+          setPhoneError(failure);
+        } else if (status === 200) {
+          setPhoneText('');
+          navigation.navigate('OTP', {
+            otpData: { phone_no: phoneDigits, validateNumber: body.validateNumber },
+          });
+        } else {
+          toast.long(usableMessage(body) ?? `something went wrong :: ${status}`);
+        }
+      });
+    } finally {
+      requesting.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
-    <View style={styles.screen}>
-      <Text testID={`placeholder.${route.name}`}>{route.name}</Text>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <KeyboardAwareScroll contentContainerStyle={styles.content}>
+        <TextLabel
+          text={AppConstants.Login}
+          color={AppColors.black}
+          fontWeight={AppLayout.weight600}
+          fontSize={AppSizes.s20}
+          align={AppLayout.center}
+          marginBottom={AppSizes.s20 * 2}
+          testID="login.title"
+        />
+        <InputField
+          testID="login.phone"
+          inputType={AppLayout.input_phone}
+          hint={AppConstants.PhoneNo}
+          maxLength={18}
+          value={phoneText}
+          error={phoneError}
+          onChange={(typed) => setPhoneText(getPhonePattern(typed))}
+        />
+        <PrimaryButton
+          testID="login.submit"
+          label={AppConstants.Login}
+          paddingAll={AppSizes.s10 + AppSizes.s5}
+          marginTop={AppSizes.s20}
+          onTap={requestCode}
+        />
+        <PrimaryButton
+          testID="login.update"
+          label={AppConstants.UpdateApplication}
+          paddingAll={AppSizes.s10 + AppSizes.s5}
+          marginTop={AppSizes.s10}
+          onTap={() => void openAddress(AppConstants.AndroidAppLink)}
+        />
+        <TextLabel
+          testID="login.signUp"
+          text={AppConstants.CreateNewAccount}
+          color={AppColors.orangePrimary}
+          fontSize={AppSizes.s5 * 3}
+          align={AppLayout.center}
+          padding={AppSizes.s5}
+          marginTop={AppSizes.s20 * 2}
+          onTap={() => navigation.navigate('SignUp')}
+        />
+      </KeyboardAwareScroll>
+      <LoaderDialog show={busy} />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { flexGrow: 1, justifyContent: 'center', margin: AppSizes.s20 },
 });
