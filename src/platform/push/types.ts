@@ -10,7 +10,8 @@ export interface PushMessage {
  * What the user answered to the notification permission request.
  * `authorized` and `provisional` let notifications through.
  */
-export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined' | 'ephemeral';
+export type PushPermission =
+  'authorized' | 'provisional' | 'denied' | 'notDetermined' | 'ephemeral';
 
 export interface Push {
   /** Asks to show notifications; rejects when the request itself fails. */

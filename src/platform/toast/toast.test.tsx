@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { ToastAndroid } from 'react-native';
+
+import { expectToast, toastSpy } from '../../test/toasts';
+import { toast, ToastHost } from './index';
+import { postToast } from './ToastHost';
+
+it.each([
+  ['short', ToastAndroid.SHORT],
+  ['long', ToastAndroid.LONG],
+] as const)('a %s toast is a system toast on Android', (duration, androidDuration) => {
+  const spy = toastSpy();
+  spy.mockClear();
+
+  toast[duration]('Kaydedildi');
+
+  expect(spy).toHaveBeenCalledWith('Kaydedildi', androidDuration);
+  expectToast('Kaydedildi', duration);
+});
+
+it('the in-app host shows the newest toast for about 2 s (short) or 3.5 s (long)', () => {
+  jest.useFakeTimers();
+  render(<ToastHost />);
+  expect(screen.queryByTestId('toast')).toBeNull();
+
+  act(() => postToast('Birinci', 'long'));
+  act(() => postToast('İkinci', 'short'));
+  expect(screen.getByTestId('toast')).toHaveTextContent('İkinci');
+  act(() => jest.advanceTimersByTime(1900));
+  expect(screen.getByTestId('toast')).toHaveTextContent('İkinci');
+  act(() => jest.advanceTimersByTime(200));
+  expect(screen.queryByTestId('toast')).toBeNull();
+
+  act(() => postToast('Uzun', 'long'));
+  act(() => jest.advanceTimersByTime(3400));
+  expect(screen.getByTestId('toast')).toHaveTextContent('Uzun');
+  act(() => jest.advanceTimersByTime(200));
+  expect(screen.queryByTestId('toast')).toBeNull();
+  jest.useRealTimers();
+});
