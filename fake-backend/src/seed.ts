@@ -150,7 +150,7 @@ export function seed(store: Store, name: SeedName, now: number): void {
         },
         now,
         heavyPicture(i),
-        i,
+        i % 8, // solution pictures repeat: only the question thumbnails are measured
       );
     }
     store.setCounters(demo, { totalAskedQuestions: 500, monthlyAskedQuestions: 12 });
