@@ -1,16 +1,221 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ApiActions } from '../../api/ApiActions';
+import type { QuestionBody } from '../../api/records';
 import type { RootScreenProps } from '../../app/routes';
+import {
+  DropdownField,
+  ImageButton,
+  InputField,
+  LoaderDialog,
+  PrimaryButton,
+  TextLabel,
+} from '../../components';
+import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
+import { files } from '../../platform/files';
+import { log } from '../../platform/log';
+import type { PickedPicture } from '../../platform/pictures/types';
+import { toast } from '../../platform/toast';
+import { SessionStorage } from '../../session';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
+import { AppIcons } from '../../utils/AppIcons';
+import {
+  classList,
+  examList,
+  subjectListLise,
+  subjectListOrtaokul,
+  type ChoiceList,
+} from '../../utils/ChoiceLists';
+import { galleryImg, takePhoto } from '../../utils/CommonUtils';
+import { ImageChooserDialog } from './ImageChooserDialog';
 
-/** Stands in for the ask-question screen until it is built; shows only its route's name. */
-export function AskQuestionScreen({ route }: RootScreenProps<'AskQuestion'>) {
+const imageSize = AppSizes.s25 * 3;
+
+/** The label of the entry whose value is `value`; the empty text when none has it. */
+function labelFor(list: ChoiceList, value: unknown): string {
+  return list.find((entry) => entry.value === value)?.label ?? '';
+}
+
+/** A new question: a picture, a lesson and an optional comment. */
+export function AskQuestionScreen({ navigation }: RootScreenProps<'AskQuestion'>) {
+  const dispatch = useAppDispatch();
+  const student = useAppSelector((state) => state.studentData);
+  // Fixed at first show: a student record that arrives later does not change them.
+  const [labels] = useState(() => ({
+    level: labelFor(classList, student?.level),
+    exam: labelFor(examList, student?.exam),
+  }));
+  const lessons =
+    labels.level === AppConstants.MiddleSchool ? subjectListOrtaokul : subjectListLise;
+
+  const [lesson, setLesson] = useState<string>();
+  const [lessonError, setLessonError] = useState<string>();
+  const [imagePath, setImagePath] = useState('');
+  const [imageError, setImageError] = useState('');
+  const [comment, setComment] = useState('');
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // Set before the first await, so a second tap cannot send a second question.
+  const sending = useRef(false);
+
+  const onImage = (image: PickedPicture | undefined) => {
+    if (image) {
+      setImagePath(image.path);
+      setImageError('');
+    }
+  };
+
+  const submitQuestion = async () => {
+    if (sending.current) {
+      return;
+    }
+    setImageError('');
+    setLessonError(undefined);
+    const noLesson = lesson === undefined;
+    const noImage = imagePath.trim() === '';
+    if (noLesson || noImage) {
+      if (noLesson) setLessonError(AppConstants.RequiredLesson);
+      if (noImage) setImageError(AppConstants.RequiredQsnImage);
+      return;
+    }
+
+    sending.current = true;
+    try {
+      const studentId = await SessionStorage.getStudentId();
+      let image: string;
+      try {
+        image = await files.readAsBase64(imagePath);
+      } catch (error) {
+        // Nothing is sent and nothing is shown; the student can pick again.
+        log.warn('Reading the picked image failed:', String(error));
+        return;
+      }
+      const request: QuestionBody = {
+        lessonName: lesson,
+        studentUserId: studentId,
+        level: labels.level,
+        exam: labels.exam,
+        studentComment: comment,
+        image,
+      };
+      setBusy(true);
+      await ApiActions.AskNewQsn(request, dispatch, { navigation }, (message) => {
+        if (message !== undefined) {
+          // Everything entered stays for another attempt.
+          toast.long(message);
+          return;
+        }
+        toast.long(AppConstants.SubmittedSuccessFully);
+        navigation.goBack();
+      });
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
-    <View style={styles.screen}>
-      <Text testID={`placeholder.${route.name}`}>{route.name}</Text>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <KeyboardAwareScroll contentContainerStyle={styles.content}>
+        <ImageButton
+          testID="ask.back"
+          accessibilityLabel="Geri"
+          src={AppIcons.backIconIOS}
+          size={AppSizes.s10 * 2}
+          fit={AppLayout.contain}
+          marginBottom={AppSizes.s20}
+          onTap={() => navigation.goBack()}
+        />
+        {imagePath.trim() !== '' ? (
+          <View style={styles.imageArea}>
+            <ImageButton
+              testID="ask.image"
+              src={{ uri: imagePath }}
+              size={imageSize}
+              fit={AppLayout.contain}
+            />
+            <View style={styles.deleteIcon}>
+              <ImageButton
+                testID="ask.image.delete"
+                accessibilityLabel="Resmi sil"
+                src={AppIcons.deleteIcon}
+                size={AppSizes.s20}
+                onTap={() => setImagePath('')}
+              />
+            </View>
+          </View>
+        ) : (
+          <ImageButton
+            testID="ask.addImage"
+            accessibilityLabel="Resim ekle"
+            src={AppIcons.addImageIcon}
+            size={imageSize}
+            fit={AppLayout.contain}
+            align={AppLayout.center}
+            onTap={() => setChooserOpen(true)}
+          />
+        )}
+        {imageError.trim() !== '' ? (
+          <TextLabel
+            testID="ask.image.error"
+            text={imageError}
+            color="red"
+            fontSize={AppSizes.s10}
+            align={AppLayout.center}
+          />
+        ) : null}
+        <DropdownField
+          testID="ask.lesson"
+          list={lessons}
+          hint={AppConstants.Lesson}
+          selectedValue={lesson}
+          error={lessonError}
+          marginTop={AppSizes.s20}
+          onSelect={(entry) => {
+            setLessonError('');
+            setLesson(entry.value);
+          }}
+        />
+        <InputField
+          testID="ask.comment"
+          inputType={AppLayout.input_text}
+          hint={AppConstants.Comment}
+          maxLines={5}
+          value={comment}
+          onChange={setComment}
+          marginTop={AppSizes.s20}
+        />
+        <PrimaryButton
+          testID="ask.submit"
+          label={AppConstants.Submit}
+          paddingAll={AppSizes.s10}
+          marginTop={AppSizes.s20}
+          onTap={() => void submitQuestion()}
+        />
+      </KeyboardAwareScroll>
+      <ImageChooserDialog
+        visible={chooserOpen}
+        onClose={() => setChooserOpen(false)}
+        onGallery={() => {
+          setChooserOpen(false);
+          galleryImg(onImage);
+        }}
+        onCamera={() => {
+          setChooserOpen(false);
+          takePhoto(onImage);
+        }}
+      />
+      <LoaderDialog show={busy} />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { margin: AppSizes.s20 },
+  imageArea: { alignSelf: 'center', width: imageSize, height: imageSize },
+  deleteIcon: { position: 'absolute', top: 0, right: 0 },
 });

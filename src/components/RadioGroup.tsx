@@ -1,0 +1,72 @@
+import { StyleSheet, Text, TouchableOpacity, View, type ColorValue } from 'react-native';
+
+import { AppColors, AppSizes } from '../theme';
+import { appFont } from './styleProps';
+
+export interface RadioOption<V extends string | number> {
+  label: string;
+  value: V;
+}
+
+export interface RadioGroupProps<V extends string | number> {
+  options: readonly RadioOption<V>[];
+  /** Nothing selected until the screen passes a value. */
+  selectedValue?: V;
+  onSelect?: (value: V) => void;
+  /** Ring and dot, the same whether selected or not. */
+  color?: ColorValue;
+  /** Each button gets ".<value>". */
+  testID?: string;
+}
+
+const ring = AppSizes.s20;
+const dot = AppSizes.s10;
+
+/** A horizontal row of radio buttons, each label under its button; no animation. */
+export function RadioGroup<V extends string | number>({
+  options,
+  selectedValue,
+  onSelect,
+  color = AppColors.black,
+  testID,
+}: RadioGroupProps<V>) {
+  return (
+    <View style={styles.group} accessibilityRole="radiogroup" testID={testID}>
+      {options.map((option) => {
+        const selected = option.value === selectedValue;
+        return (
+          <TouchableOpacity
+            key={String(option.value)}
+            testID={testID && `${testID}.${option.value}`}
+            accessibilityRole="radio"
+            accessibilityLabel={option.label}
+            accessibilityState={{ checked: selected }}
+            activeOpacity={0.8}
+            onPress={() => onSelect?.(option.value)}
+            style={styles.option}
+          >
+            <View style={[styles.ring, { borderColor: color }]}>
+              {selected ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
+            </View>
+            <Text style={styles.label}>{option.label}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { flexDirection: 'row', alignItems: 'center' },
+  option: { alignItems: 'center', paddingHorizontal: AppSizes.s5 },
+  ring: {
+    width: ring,
+    height: ring,
+    borderRadius: ring / 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: dot, height: dot, borderRadius: dot / 2 },
+  label: { fontFamily: appFont, fontSize: AppSizes.s10, color: AppColors.black, marginTop: 2 },
+});
