@@ -1,26 +1,151 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 
 /**
- * Native build settings come from the environment; the web build and the
- * tests never need them.
+ * Native build settings come from the environment; the web build, `expo
+ * config` and the tests never need them. A native build (prebuild, run:android,
+ * EAS) without them stops with a message naming what is missing.
+ *
+ * KOVANETIK_GOOGLE_SERVICES_FILE       path to google-services.json (Android)
+ * KOVANETIK_GOOGLE_SERVICE_INFO_PLIST  path to GoogleService-Info.plist (iOS builds only)
+ * KOVANETIK_FACEBOOK_APP_ID            Facebook app id
+ * KOVANETIK_FACEBOOK_CLIENT_TOKEN      Facebook client token
+ * SENTRY_ORG, SENTRY_PROJECT           source-map upload (or SENTRY_DISABLE_AUTO_UPLOAD=true)
  */
+function setting(name: string): string | undefined {
+  const value = process.env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+const displayName = 'Kovanetik';
+
+const native = {
+  googleServicesFile: setting('KOVANETIK_GOOGLE_SERVICES_FILE'),
+  googleServiceInfoPlist: setting('KOVANETIK_GOOGLE_SERVICE_INFO_PLIST'),
+  facebookAppId: setting('KOVANETIK_FACEBOOK_APP_ID'),
+  facebookClientToken: setting('KOVANETIK_FACEBOOK_CLIENT_TOKEN'),
+};
+
+function missingSettings(platform: 'android' | 'ios'): string[] {
+  const required: [string, string | undefined][] = [
+    platform === 'android'
+      ? ['KOVANETIK_GOOGLE_SERVICES_FILE', native.googleServicesFile]
+      : ['KOVANETIK_GOOGLE_SERVICE_INFO_PLIST', native.googleServiceInfoPlist],
+    ['KOVANETIK_FACEBOOK_APP_ID', native.facebookAppId],
+    ['KOVANETIK_FACEBOOK_CLIENT_TOKEN', native.facebookClientToken],
+  ];
+  return required.filter(([, value]) => value === undefined).map(([name]) => name);
+}
+
+/**
+ * Fails a native build early and clearly. It runs only when native projects
+ * are generated; added last, its step runs before the SDK plugins' own steps.
+ */
+const withRequiredNativeSettings: ConfigPlugin = (config) => {
+  for (const platform of ['android', 'ios'] as const) {
+    config = withDangerousMod(config, [
+      platform,
+      (modConfig) => {
+        const missing = missingSettings(platform);
+        if (missing.length > 0) {
+          throw new Error(
+            `The ${platform} build of ${displayName} needs these environment variables: ` +
+              `${missing.join(', ')}. Set them to the Firebase config file path and the ` +
+              'Facebook app id and client token (see app.config.ts).',
+          );
+        }
+        return modConfig;
+      },
+    ]);
+  }
+  return config;
+};
+
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+
+// Expo also runs plugin functions listed among the plugins; its type names
+// only packages. Listing it last (not applying it here) makes its step run first.
+const requiredNativeSettings = withRequiredNativeSettings as unknown as PluginEntry;
+
+// The Facebook plugin refuses to load without an app id, so it is added only
+// with one; the settings check above then stops any native build without it.
+const facebookPlugin: PluginEntry[] =
+  native.facebookAppId === undefined
+    ? []
+    : [
+        [
+          'react-native-fbsdk-next',
+          {
+            appID: native.facebookAppId,
+            clientToken: native.facebookClientToken,
+            displayName,
+            scheme: `fb${native.facebookAppId}`,
+            isAutoInitEnabled: true,
+            autoLogAppEventsEnabled: false,
+            advertiserIDCollectionEnabled: false,
+            iosUserTrackingPermission: false,
+          },
+        ],
+      ];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Kovanetik',
+  name: displayName,
   slug: 'kovanetik',
   version: '1.5.7',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: {
     package: process.env.KOVANETIK_ANDROID_PACKAGE ?? 'com.kovanetik.app',
+    googleServicesFile: native.googleServicesFile,
+    // Only what the app uses: the camera, and notifications (Android 13+).
+    // Gallery picks go through the system photo picker, which needs none.
+    permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.VIBRATE',
+    ],
   },
   ios: {
     bundleIdentifier: process.env.KOVANETIK_IOS_BUNDLE_ID ?? 'com.kovanetik.app',
+    googleServicesFile: native.googleServiceInfoPlist,
   },
   web: {
     bundler: 'metro',
     output: 'single',
-    name: 'Kovanetik',
+    name: displayName,
   },
-  plugins: ['expo-font', 'expo-secure-store'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Soru fotoğrafını seçebilmek için galerinize erişim izni gerekir.',
+        cameraPermission: 'Sorunun fotoğrafını çekebilmek için kamera izni gerekir.',
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-build-properties',
+      {
+        android: { usesCleartextTraffic: false },
+        // The Firebase pods build only as static frameworks.
+        ios: { useFrameworks: 'static' },
+      },
+    ],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ...facebookPlugin,
+    [
+      '@sentry/react-native',
+      { organization: setting('SENTRY_ORG'), project: setting('SENTRY_PROJECT') },
+    ],
+    requiredNativeSettings,
+  ],
 });
