@@ -35,7 +35,9 @@ describe('renderScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('FullImgScr', { imgList: 'data:x' });
     expect(navigation.current()).toEqual({ name: 'FullImgScr', params: { imgList: 'data:x' } });
     expect(screen.getByTestId('placeholder.FullImgScr')).toBeTruthy();
-    expect(screen.getByTestId('sample.focused').props.children).toBe('hidden');
+    // The covered screen is hidden from the default queries, so ask for it explicitly.
+    const focused = screen.getByTestId('sample.focused', { includeHiddenElements: true });
+    expect(focused.props.children).toBe('hidden');
   });
 
   it('goes back to the route given as below', () => {

@@ -12,7 +12,8 @@
  * Calls are recorded and then carried out, so a test can check the call
  * (`navigation.goBack`) or its effect (`navigation.stack()`). Every other
  * route shows a placeholder with the testID `placeholder.<Route>`, unless
- * `extraRoutes` gives it a real screen.
+ * `extraRoutes` gives it a real screen. Screens covered by another route are
+ * hidden from RNTL's default queries (pass `includeHiddenElements: true`).
  */
 import {
   createNavigationContainerRef,
