@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { KeyboardRoot } from '../components/KeyboardAwareScroll';
 import { config } from '../config';
 import { crashReporting } from '../platform/crashReporting';
 import { ToastHost } from '../platform/toast';
@@ -27,10 +28,12 @@ export function AppRoot() {
 
   return (
     <Provider store={configureStore}>
-      <View style={styles.root}>
-        {fontsLoaded || fontError ? <AppNavigator /> : <View style={styles.root} />}
-        <ToastHost />
-      </View>
+      <KeyboardRoot>
+        <View style={styles.root}>
+          {fontsLoaded || fontError ? <AppNavigator /> : <View style={styles.root} />}
+          <ToastHost />
+        </View>
+      </KeyboardRoot>
     </Provider>
   );
 }

@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiActions } from '../../api/ApiActions';
+import type { OtpCompletion } from '../../api/ApiActions';
+import { renderScreen } from '../../test/renderScreen';
+import { expectToast, toastSpy } from '../../test/toasts';
+import { AppConstants } from '../../theme';
+import { LoginScreen } from '.';
+
+type OtpOutcome = Parameters<OtpCompletion>;
+
+/** The code request answers with the given outcome. */
+function answerOtp(...outcome: OtpOutcome) {
+  return jest
+    .spyOn(ApiActions, 'getOTP')
+    .mockImplementation(async (_phone, completion) => completion(...outcome));
+}
+
+function requestCodeFor(typed: string) {
+  fireEvent.changeText(screen.getByTestId('login.phone'), typed);
+  fireEvent.press(screen.getByTestId('login.submit'));
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  toastSpy();
+});
+
+describe('LoginScreen requestCode', () => {
+  it.each(['05551234567', '5551234567'])(
+    'sends the ten digits of %s and shows the number formatted',
+    async (typed) => {
+      const getOTP = answerOtp({}, undefined, 200);
+      renderScreen(LoginScreen, { route: 'Login' });
+
+      fireEvent.changeText(screen.getByTestId('login.phone'), typed);
+      expect(screen.getByTestId('login.phone').props.value).toBe('0-(555)- 123 45 67');
+      fireEvent.press(screen.getByTestId('login.submit'));
+
+      await waitFor(() => expect(getOTP).toHaveBeenCalledTimes(1));
+      expect(getOTP.mock.calls[0][0]).toBe('5551234567');
+    },
+  );
+
+  it('refuses nine digits under the field and sends nothing', async () => {
+    const getOTP = answerOtp({}, undefined, 200);
+    renderScreen(LoginScreen, { route: 'Login' });
+
+    requestCodeFor('555123456');
+
+    expect(await screen.findByText(AppConstants.PhoneNoError)).toBeTruthy();
+    expect(screen.getByTestId('login.phone').props.value).toBe('555123456');
+    expect(getOTP).not.toHaveBeenCalled();
+  });
+
+  it('shows the fixed text and the status for a refusal with a blank message', async () => {
+    answerOtp({ message: '   ' }, undefined, 500);
+    renderScreen(LoginScreen, { route: 'Login' });
+
+    requestCodeFor('05551234567');
+
+    await waitFor(() => expectToast('something went wrong :: 500', 'long'));
+    expect(screen.queryByTestId('login.phone.error')).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('shows a transport failure in a long toast and under the field', async () => {
+    answerOtp(undefined, AppConstants.parentalControlError, 0);
+    renderScreen(LoginScreen, { route: 'Login' });
+
+    requestCodeFor('05551234567');
+
+    const failure = `Hata: ${AppConstants.parentalControlError}`;
+    await waitFor(() => expectToast(failure, 'long'));
+    expect(screen.getByTestId('login.phone.error')).toHaveTextContent(failure);
+    expect(screen.getByTestId('login.phone').props.value).toBe('0-(555)- 123 45 67');
+  });
+
+  it('opens OTP with the digits and, after a return, shows an empty phone field', async () => {
+    answerOtp({}, undefined, 200);
+    const { navigation } = renderScreen(LoginScreen, { route: 'Login' });
+
+    requestCodeFor('05551234567');
+
+    await waitFor(() => expect(navigation.current()?.name).toBe('OTP'));
+    expect(navigation.current()?.params).toEqual({ otpData: { phone_no: '5551234567' } });
+    act(() => navigation.ref.goBack());
+
+    expect(await screen.findByTestId('login.phone')).toHaveProp('value', '');
+  });
+});
