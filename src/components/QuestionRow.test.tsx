@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { QuestionRow, type QuestionRowProps } from './QuestionRow';
+
+const row: QuestionRowProps = {
+  testID: 'row',
+  qsnId: 4,
+  src: { uri: 'data:image/png;base64,AAAA' },
+  status: 'SOLVED',
+  subject: 'Fen_Bilgisi',
+  class: 'Ortaokul',
+  exam: 'LGS',
+  askDate: '5 mar, 14:07',
+  ansDate: '6 mar, 09:15',
+};
+
+const lines = ['exam', 'asked', 'lesson', 'level', 'answered'] as const;
+
+function shownLines(): string[] {
+  return lines.filter((line) => screen.queryByTestId(`row.${line}`) !== null);
+}
+
+it.each([
+  ['an answer date', row.ansDate, [...lines]],
+  ['no answer date', undefined, lines.slice(0, 4)],
+  ['a blank answer date', '  ', lines.slice(0, 4)],
+])('with %s shows its lines', (_, ansDate, expected) => {
+  render(<QuestionRow {...row} ansDate={ansDate} />);
+  expect(shownLines()).toEqual(expected);
+  expect(screen.getByTestId('row.level')).toHaveTextContent('Seviye: Ortaokul');
+});
+
+it.each([
+  ['a known lesson by its label', 'Fen_Bilgisi', 'Ders: Fen Bilimleri'],
+  ['an unknown lesson as it is', 'Astronomi', 'Ders: Astronomi'],
+])('shows %s', (_, subject, text) => {
+  render(<QuestionRow {...row} subject={subject} />);
+  expect(screen.getByTestId('row.lesson')).toHaveTextContent(text);
+});
+
+it.each([
+  ['SOLVED', 'Çözüldü'],
+  ['PENDING', ''],
+])('draws the badge of status %s as "%s"', (status, text) => {
+  render(<QuestionRow {...row} status={status} />);
+  expect(screen.getByTestId('row.badge')).toHaveTextContent(text, { exact: true });
+});

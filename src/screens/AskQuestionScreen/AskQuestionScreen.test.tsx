@@ -1,0 +1,98 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiActions } from '../../api/ApiActions';
+import { files } from '../../platform/files';
+import { pictures } from '../../platform/pictures';
+import { SessionStorage } from '../../session';
+import { renderScreen } from '../../test/renderScreen';
+import { AskQuestionScreen } from '.';
+
+const lessonError = 'Ders boş olamaz';
+const imageError = 'Soru resmi boş olamaz';
+
+let askNewQsn: jest.SpiedFunction<typeof ApiActions.AskNewQsn>;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await SessionStorage.setStudentId('7');
+  jest.spyOn(pictures, 'pick').mockResolvedValue({ path: 'file:///cache/q.jpg', size: 2048 });
+  jest.spyOn(files, 'readAsBase64').mockResolvedValue('cXVlc3Rpb24=');
+  askNewQsn = jest
+    .spyOn(ApiActions, 'AskNewQsn')
+    .mockImplementation(async (_body, _dispatch, _context, completion) => completion());
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function pickImage() {
+  fireEvent.press(screen.getByTestId('ask.addImage'));
+  fireEvent.press(screen.getByTestId('ask.chooser.gallery'));
+  await screen.findByTestId('ask.image');
+}
+
+function chooseLesson(value: string) {
+  fireEvent.press(screen.getByTestId('ask.lesson'));
+  fireEvent.press(screen.getByTestId(`ask.lesson.option.${value}`));
+}
+
+async function submit() {
+  await act(async () => fireEvent.press(screen.getByTestId('ask.submit')));
+}
+
+type ErrorCase = [name: string, lesson: boolean, image: boolean, errors: (string | null)[]];
+
+it.each<ErrorCase>([
+  ['neither lesson nor image', false, false, [lessonError, imageError]],
+  ['a lesson without an image', true, false, [null, imageError]],
+  ['an image without a lesson', false, true, [lessonError, null]],
+])('with %s shows only the missing errors and sends nothing', async (_, lesson, image, errors) => {
+  renderScreen(AskQuestionScreen, { route: 'AskQuestion', below: 'BottomTabs' });
+  if (lesson) chooseLesson('Matematik');
+  if (image) await pickImage();
+  await submit();
+
+  ['ask.lesson.error', 'ask.image.error'].forEach((line, index) => {
+    const text = errors[index];
+    if (text) {
+      expect(screen.getByTestId(line)).toHaveTextContent(text);
+    } else {
+      expect(screen.queryByTestId(line)).toBeNull();
+    }
+  });
+  expect(askNewQsn).not.toHaveBeenCalled();
+});
+
+it('brings the add-image icon back when the picture is deleted', async () => {
+  renderScreen(AskQuestionScreen, { route: 'AskQuestion', below: 'BottomTabs' });
+  await pickImage();
+  expect(screen.queryByTestId('ask.addImage')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('ask.image.delete'));
+  expect(screen.queryByTestId('ask.image')).toBeNull();
+  expect(screen.getByTestId('ask.addImage')).toBeOnTheScreen();
+  chooseLesson('Matematik');
+  await submit();
+  expect(screen.getByText(imageError)).toBeOnTheScreen();
+  expect(askNewQsn).not.toHaveBeenCalled();
+});
+
+it('sends empty level and exam when no student record is stored, then goes back', async () => {
+  const { navigation } = renderScreen(AskQuestionScreen, {
+    route: 'AskQuestion',
+    below: 'BottomTabs',
+  });
+  await pickImage();
+  chooseLesson('Geometri');
+  await submit();
+
+  expect(askNewQsn).toHaveBeenCalledTimes(1);
+  expect(askNewQsn.mock.calls[0]?.[0]).toEqual({
+    lessonName: 'Geometri',
+    studentUserId: '7',
+    level: '',
+    exam: '',
+    studentComment: '',
+    image: 'cXVlc3Rpb24=',
+  });
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,67 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { ApiActions } from '../../api/ApiActions';
+import type { Question } from '../../api/records';
+import { makeQuestion } from '../../test/factories';
+import { renderScreen } from '../../test/renderScreen';
+import { ActionCreators, createAppStore } from '../../store';
+import { HomeScreen } from '.';
+
+/** Holds each reload open until the test answers it. */
+function pendingReloads() {
+  const answers: ((list: Question[], message?: string) => void)[] = [];
+  jest.spyOn(ApiActions, 'getNQuestions').mockImplementation(
+    (dispatch, _context, completion) =>
+      new Promise<void>((resolve) => {
+        answers.push((list, message) => {
+          dispatch(ActionCreators.qsnsList(list));
+          void completion(message);
+          resolve();
+        });
+      }),
+  );
+  return {
+    answer: async (list: Question[], message?: string) => {
+      await act(async () => answers.shift()?.(list, message));
+    },
+  };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+it('covers the reload of an empty list with the busy dialog', async () => {
+  const reloads = pendingReloads();
+  renderScreen(HomeScreen, { route: 'Home' });
+
+  expect(screen.getByTestId('loader')).toBeOnTheScreen();
+  await reloads.answer([makeQuestion({ id: 31 })]);
+  expect(screen.queryByTestId('loader')).toBeNull();
+  expect(screen.getByTestId('home.row.31')).toBeOnTheScreen();
+});
+
+it('keeps the rows on screen, without the busy dialog, while a reload runs', async () => {
+  const reloads = pendingReloads();
+  const store = createAppStore();
+  store.dispatch(ActionCreators.qsnsList([makeQuestion({ id: 41 }), makeQuestion({ id: 42 })]));
+  renderScreen(HomeScreen, { route: 'Home', store });
+  // The reload is in flight: no busy dialog, the stored rows stay.
+  expect(screen.queryByTestId('loader')).toBeNull();
+  expect(screen.getByTestId('home.row.41')).toBeOnTheScreen();
+  expect(screen.getByTestId('home.row.42')).toBeOnTheScreen();
+  await reloads.answer([makeQuestion({ id: 42 })]);
+  expect(screen.queryByTestId('home.row.41')).toBeNull();
+});
+
+it.each([
+  ['a message of blanks is not shown', '   ', false],
+  ['a message is shown under the list', 'something went wrong :: 500', true],
+])('%s', async (_, message, shown) => {
+  const reloads = pendingReloads();
+  renderScreen(HomeScreen, { route: 'Home' });
+  await reloads.answer([], message);
+  if (shown) {
+    expect(screen.getByTestId('home.message')).toHaveTextContent(message);
+  } else {
+    expect(screen.queryByTestId('home.message')).toBeNull();
+  }
+});

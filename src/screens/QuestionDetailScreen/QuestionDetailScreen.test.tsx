@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiActions } from '../../api/ApiActions';
+import type { Question } from '../../api/records';
+import { makeQuestion } from '../../test/factories';
+import { renderScreen } from '../../test/renderScreen';
+import { expectToast, toastSpy } from '../../test/toasts';
+import { ActionCreators } from '../../store';
+import { QuestionDetailScreen } from '.';
+
+const limitText = 'You cross your daily limit';
+
+/** An answered question that may be rated and rejected. */
+const answered = (overrides: Partial<Question>) =>
+  makeQuestion({
+    id: 9,
+    status: 'SOLVED',
+    teacherUserId: 201,
+    image: 'UVVFU1RJT04=',
+    ans_image: 'U09MVVRJT04=',
+    teacherComment: 'Adım adım çözdüm.',
+    answerDate: '06-03-2024 09:15',
+    answerChoice: 'B',
+    canEvaluate: true,
+    canRejected: true,
+    qsn_ask_count_inDay: 1,
+    ...overrides,
+  });
+
+let denyQsn: jest.SpiedFunction<typeof ApiActions.denyQsn>;
+
+beforeEach(() => {
+  toastSpy().mockImplementation(() => {});
+  denyQsn = jest
+    .spyOn(ApiActions, 'denyQsn')
+    .mockImplementation(async (_id, _dispatch, _context, completion) => completion());
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openDetail(question: Question) {
+  jest
+    .spyOn(ApiActions, 'getQsnById')
+    .mockImplementation(async (_id, dispatch, _context, completion) => {
+      dispatch(ActionCreators.qsnDetail(question));
+      await completion();
+    });
+  const rendered = renderScreen(QuestionDetailScreen, {
+    route: 'QuestionDetail',
+    params: { qsnId: 9 },
+    below: 'BottomTabs',
+  });
+  await screen.findByTestId('detail.content');
+  return rendered;
+}
+
+async function tap(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+it('shows only "Henüz cevaplanmadı" for a question without a teacher', async () => {
+  await openDetail(answered({ status: 'ASKED', teacherUserId: undefined }));
+
+  expect(screen.getByTestId('detail.notAnswered')).toHaveTextContent('Henüz cevaplanmadı');
+  expect(screen.getByTestId('detail.image')).toBeOnTheScreen();
+  for (const absent of ['detail.answer', 'detail.rating', 'detail.evaluate', 'detail.deny']) {
+    expect(screen.queryByTestId(absent)).toBeNull();
+  }
+});
+
+it('offers no rating buttons unless solved, and a tap without a score gives the short toast', async () => {
+  const vote = jest.spyOn(ApiActions, 'voteQsn');
+  await openDetail(answered({ status: 'UNACCEPTED' }));
+
+  expect(screen.queryByTestId('detail.rating')).toBeNull();
+  await tap('detail.evaluate');
+  expectToast('Puan seçmeden değerlendirme yapamazsınız!', 'short');
+  expect(vote).not.toHaveBeenCalled();
+});
+
+it.each([3, 2])(
+  'takes " SOLVED " as solved for rating but not for rejection (count %i)',
+  async (count) => {
+    await openDetail(answered({ status: ' SOLVED ', qsn_ask_count_inDay: count }));
+
+    expect(screen.getByTestId('detail.rating.5')).toBeOnTheScreen();
+    expect(screen.getByTestId('detail.status')).toHaveTextContent('', { exact: true });
+    await tap('detail.deny');
+    expect(denyQsn).not.toHaveBeenCalled();
+    if (count >= 3) {
+      expectToast(limitText, 'long');
+    } else {
+      expect(toastSpy()).not.toHaveBeenCalled();
+    }
+  },
+);
+
+it.each([
+  [3, true],
+  [4, false],
+])('a rejection of a solved question with count %i is sent: %s', async (count, sent) => {
+  const { navigation } = await openDetail(answered({ qsn_ask_count_inDay: count }));
+
+  await tap('detail.deny');
+  if (sent) {
+    expect(denyQsn).toHaveBeenCalledWith(
+      9,
+      expect.any(Function),
+      expect.anything(),
+      expect.any(Function),
+    );
+    expectToast('Soru reddedildi. Hesabınıza bir soru hakkı iade edildi', 'long');
+    expect(navigation.goBack).toHaveBeenCalled();
+  } else {
+    expect(denyQsn).not.toHaveBeenCalled();
+    expectToast(limitText, 'long');
+  }
+});
+
+it('opens the solution image with its own address', async () => {
+  const { navigation } = await openDetail(answered({}));
+
+  await tap('detail.solutionImage');
+  expect(navigation.navigate).toHaveBeenCalledWith('FullImgScr', {
+    imgList: 'data:image/png;base64,U09MVVRJT04=',
+  });
+});
