@@ -26,13 +26,23 @@ const distDir = path.join(root, 'dist');
 let child;
 let stopping = false;
 
+/** Signals the child's whole process group: npm and tsx start processes of their own. */
+function signal(target, name) {
+  try {
+    process.kill(-target.pid, name);
+  } catch {
+    // already gone
+  }
+}
+
 function stop() {
   if (stopping) return;
   stopping = true;
-  if (!child || child.exitCode !== null || child.signalCode !== null) process.exit(0);
-  child.kill('SIGTERM');
-  setTimeout(() => child?.kill('SIGKILL'), 5000).unref();
-  child.once('exit', () => process.exit(0));
+  const target = child;
+  if (!target) process.exit(0);
+  target.once('exit', () => process.exit(0));
+  signal(target, 'SIGINT');
+  setTimeout(() => signal(target, 'SIGKILL'), 2000).unref();
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
@@ -40,7 +50,13 @@ process.on('SIGTERM', stop);
 /** Runs a command to its end; rejects on a failure exit. */
 function run(command, args, env) {
   return new Promise((resolve, reject) => {
-    child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+    // A group of its own, so that stopping reaches its children too, however we were stopped.
+    child = spawn(command, args, {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      detached: true,
+    });
     child.once('error', reject);
     child.once('exit', (code, signal) => {
       child = undefined;
@@ -125,6 +141,6 @@ async function main() {
 
 main().catch((error) => {
   console.error(error instanceof Error ? error.message : error);
-  if (child) child.kill('SIGTERM');
+  if (child) signal(child, 'SIGKILL');
   process.exit(1);
 });
