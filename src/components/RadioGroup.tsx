@@ -31,16 +31,16 @@ export function RadioGroup<V extends string | number>({
   testID,
 }: RadioGroupProps<V>) {
   return (
-    <View style={styles.group} accessibilityRole="radiogroup" testID={testID}>
+    <View style={styles.group} role="radiogroup" testID={testID}>
       {options.map((option) => {
         const selected = option.value === selectedValue;
         return (
           <TouchableOpacity
             key={String(option.value)}
             testID={testID && `${testID}.${option.value}`}
-            accessibilityRole="radio"
-            accessibilityLabel={option.label}
-            accessibilityState={{ checked: selected }}
+            role="radio"
+            aria-label={option.label}
+            aria-checked={selected}
             activeOpacity={0.8}
             onPress={() => onSelect?.(option.value)}
             style={styles.option}
