@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { expect, test } from './support';
+import { artifactsDir } from './support/paths';
 
 // The console check guards every journey, so it has a check of its own. In order: the last
 // test reads the log file that the one before it left.
@@ -27,7 +29,11 @@ test.describe('console capture', () => {
 
 test('writes the console log of the previous test to its file', () => {
   const log = readFileSync(
-    'e2e/artifacts/console/harness--console-capture-lets-an-allowed-error-pass-and-logs-every-line.log',
+    path.join(
+      artifactsDir,
+      'console',
+      'harness--console-capture-lets-an-allowed-error-pass-and-logs-every-line.log',
+    ),
     'utf8',
   );
   expect(log).toContain('console.error: expected 401');
