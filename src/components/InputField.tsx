@@ -5,6 +5,7 @@ import {
   type DimensionValue,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
+  type TextInputProps,
 } from 'react-native';
 
 import { AppColors, AppSizes, type KeyboardKind } from '../theme';
@@ -39,6 +40,8 @@ export interface InputFieldProps extends MarginProps, PaddingProps {
   isSecure?: boolean;
   readOnly?: boolean;
   autoFocus?: boolean;
+  /** Autofill hint for the system (for example "cc-number"). */
+  autoComplete?: TextInputProps['autoComplete'];
   textAlign?: string;
   width?: DimensionValue;
   flex?: number;
@@ -63,6 +66,7 @@ export function InputField({
   isSecure,
   readOnly,
   autoFocus,
+  autoComplete,
   textAlign,
   width,
   flex,
@@ -116,6 +120,7 @@ export function InputField({
           numberOfLines={multiline ? 2 : undefined}
           secureTextEntry={isSecure}
           autoFocus={autoFocus}
+          autoComplete={autoComplete}
           style={[
             decorationStyle(decorationType),
             paddingStyle(paddings, AppSizes.s10),
