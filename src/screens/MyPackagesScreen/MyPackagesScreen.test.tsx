@@ -1,0 +1,57 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { ApiActions } from '../../api/ApiActions';
+import type { OwnPackage } from '../../api/records';
+import { ActionCreators, createAppStore } from '../../store';
+import { makeTariff } from '../../test/factories';
+import { renderScreen } from '../../test/renderScreen';
+import { MyPackagesScreen } from '.';
+
+/** Holds the load open until the test answers it. */
+function pendingLoad() {
+  let answer: (ownPackage: OwnPackage) => void = () => {};
+  jest.spyOn(ApiActions, 'getMyPackage').mockImplementation(
+    (dispatch, _context, completion) =>
+      new Promise<void>((resolve) => {
+        answer = (ownPackage) => {
+          dispatch(ActionCreators.setMyPackage(ownPackage));
+          void completion();
+          resolve();
+        };
+      }),
+  );
+  return { answer: (ownPackage: OwnPackage) => act(async () => answer(ownPackage)) };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+it.each([
+  ['the first visit, with no package stored, shows the busy dialog', {}, true],
+  [
+    'a later visit shows the earlier entries at once, without the busy dialog',
+    { tariffDTOS: [makeTariff({ id: 7 })] },
+    false,
+  ],
+])('%s', async (_, stored: OwnPackage, covered) => {
+  const load = pendingLoad();
+  const store = createAppStore();
+  store.dispatch(ActionCreators.setMyPackage(stored));
+  renderScreen(MyPackagesScreen, { route: 'MyPackages', store });
+
+  expect(screen.queryByTestId('loader') !== null).toBe(covered);
+  expect(screen.queryByTestId('myPackages.row.7') !== null).toBe(!covered);
+  await load.answer({ tariffDTOS: [makeTariff({ id: 7 })] });
+  expect(screen.queryByTestId('loader')).toBeNull();
+  expect(screen.getByTestId('myPackages.row.7')).toBeOnTheScreen();
+});
+
+it('shows an empty list, and no message, for an own package without tariffDTOS', async () => {
+  const load = pendingLoad();
+  const store = createAppStore();
+  store.dispatch(ActionCreators.setMyPackage({ tariffDTOS: [makeTariff({ id: 7 })] }));
+  renderScreen(MyPackagesScreen, { route: 'MyPackages', store });
+
+  await load.answer({});
+  expect(screen.queryByTestId('myPackages.row.7')).toBeNull();
+  expect(screen.queryByTestId('myPackages.message')).toBeNull();
+});
