@@ -18,6 +18,7 @@ import {
   errorColor,
   hasError,
   hasText,
+  hintColor,
   isGiven,
   marginStyle,
   paddingStyle,
@@ -41,7 +42,6 @@ export interface DropdownFieldProps extends MarginProps, PaddingProps {
 }
 
 const maxListHeight = 300;
-const hintColor = '#8a8a8a';
 
 /**
  * A label line, a framed single-choice selector and an error line. The chosen

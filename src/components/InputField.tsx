@@ -15,6 +15,7 @@ import {
   errorColor,
   hasError,
   hasText,
+  hintColor,
   marginStyle,
   paddingStyle,
   textAlignOf,
@@ -110,6 +111,7 @@ export function InputField({
           ref={inputRef}
           value={value}
           placeholder={hint}
+          placeholderTextColor={hintColor}
           // A read-only field still shows its value but never reports edits.
           onChangeText={readOnly ? undefined : onChange}
           editable={!readOnly}

@@ -8,6 +8,9 @@ export const appFont = Platform.OS === 'ios' ? AppLayout.iosFont : AppLayout.and
 /** Error lines use plain red, outside the colour table. */
 export const errorColor = 'red';
 
+/** Hints stay lighter than typed text, so an empty field never reads as filled. */
+export const hintColor = '#8a8a8a';
+
 export interface MarginProps {
   marginAll?: number;
   marginVertical?: number;
