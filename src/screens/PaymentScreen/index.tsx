@@ -1,16 +1,160 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ApiActions } from '../../api/ApiActions';
 import type { RootScreenProps } from '../../app/routes';
+import { ImageButton, InputField, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
+import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
+import { usePreventScreenCapture } from '../../platform/screenCapture';
+import { toast } from '../../platform/toast';
+import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
+import { AppIcons } from '../../utils/AppIcons';
+import { cardPattern } from '../../utils/CardUtils';
+import {
+  emptyPaymentForm,
+  hasPaymentErrors,
+  noPaymentErrors,
+  paymentBody,
+  paymentFields,
+  validatePaymentForm,
+  type PaymentFieldKey,
+} from './paymentForm';
+import { PaymentSuccessDialog } from './PaymentSuccessDialog';
 
-/** Stands in for the payment screen until it is built; shows only its route's name. */
-export function PaymentScreen({ route }: RootScreenProps<'Payment'>) {
+/**
+ * Card and billing data for one tariff, then the purchase. The card data stays
+ * in this screen's state only (never the store or the log) and goes with it.
+ */
+export function PaymentScreen({ navigation, route }: RootScreenProps<'Payment'>) {
+  // No screenshots or recordings of the card while the screen is open.
+  usePreventScreenCapture('payment');
+
+  // Taken once, on first show.
+  const [{ packageId, amount }] = useState(() => ({
+    packageId: route.params?.packIdKey,
+    amount: route.params?.amountKey,
+  }));
+  const amountText = amount === undefined || amount === null ? '0' : String(amount);
+
+  const [form, setForm] = useState(emptyPaymentForm);
+  const [errors, setErrors] = useState(noPaymentErrors);
+  const [busy, setBusy] = useState(false);
+  const [paid, setPaid] = useState(false);
+  // Set before the request starts, so a second tap never pays twice.
+  const paying = useRef(false);
+
+  const setField = (key: PaymentFieldKey, text: string) =>
+    setForm((current) => ({ ...current, [key]: text }));
+
+  const submitPayment = async () => {
+    if (paying.current) return;
+    setErrors(noPaymentErrors);
+    const found = validatePaymentForm(form);
+    if (hasPaymentErrors(found)) {
+      setErrors(found);
+      return;
+    }
+    paying.current = true;
+    setBusy(true);
+    try {
+      await ApiActions.buyTariff(packageId ?? '', paymentBody(amount, form), (message) => {
+        if (message !== undefined) {
+          // Everything typed stays for another attempt.
+          toast.long(message);
+        } else {
+          setPaid(true);
+        }
+      });
+    } finally {
+      paying.current = false;
+      setBusy(false);
+    }
+  };
+
+  const field = (key: PaymentFieldKey, flex?: number) => {
+    const spec = paymentFields[key];
+    return (
+      <InputField
+        testID={spec.testID}
+        hint={spec.hint}
+        inputType={spec.inputType}
+        maxLength={spec.maxLength}
+        autoComplete={spec.autoComplete}
+        value={form[key]}
+        error={errors[key]}
+        flex={flex}
+        marginHorizontal={flex === undefined ? undefined : AppSizes.s5}
+        marginBottom={AppSizes.s10}
+        onChange={
+          key === 'cardNumber'
+            ? (typed) => cardPattern(typed, (grouped) => setField(key, grouped))
+            : (typed) => setField(key, typed)
+        }
+      />
+    );
+  };
+
+  const heading = (testID: string, text: string) => (
+    <TextLabel
+      testID={testID}
+      text={text}
+      fontSize={AppSizes.s20}
+      fontWeight={AppLayout.weight600}
+      color={AppColors.black}
+      marginTop={AppSizes.s10}
+      marginBottom={AppSizes.s10}
+    />
+  );
+
   return (
-    <View style={styles.screen}>
-      <Text testID={`placeholder.${route.name}`}>{route.name}</Text>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <KeyboardAwareScroll contentContainerStyle={styles.content}>
+        <ImageButton
+          testID="payment.back"
+          accessibilityLabel="Geri"
+          src={AppIcons.backIconIOS}
+          size={AppSizes.s20}
+          marginBottom={AppSizes.s10}
+          onTap={() => navigation.goBack()}
+        />
+        {heading('payment.cardTitle', AppConstants.PaymentDetails)}
+        {field('cardHolder')}
+        {field('cardNumber')}
+        <View style={styles.expiryRow}>
+          {field('expiryMonth', 1)}
+          {field('expiryYear', 1)}
+          {field('cvv', 1)}
+        </View>
+        {heading('payment.billingTitle', AppConstants.BillingAddress)}
+        {field('address')}
+        {field('contactName')}
+        {field('city')}
+        {field('country')}
+        {field('zipCode')}
+        <PrimaryButton
+          testID="payment.pay"
+          label={`${AppConstants.Pay} ${AppConstants.Currency}${amountText}`}
+          paddingAll={AppSizes.s10 + AppSizes.s5}
+          marginTop={AppSizes.s10}
+          onTap={() => void submitPayment()}
+        />
+      </KeyboardAwareScroll>
+      <LoaderDialog show={busy} />
+      <PaymentSuccessDialog
+        show={paid}
+        onClick={() => {
+          setPaid(false);
+          navigation.goBack();
+        }}
+      />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: AppSizes.s20 },
+  // The outer fields of the row line up with the full-width ones above and below.
+  expiryRow: { flexDirection: 'row', marginHorizontal: -AppSizes.s5 },
 });

@@ -1,0 +1,142 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiActions } from '../../api/ApiActions';
+import { renderScreen } from '../../test/renderScreen';
+import { expectToast, toastSpy } from '../../test/toasts';
+import { AppConstants } from '../../theme';
+import { PaymentScreen } from '.';
+import type { PaymentFieldKey } from './paymentForm';
+
+const validForm: Record<PaymentFieldKey, string> = {
+  cardHolder: ' Ada Yıldız ',
+  cardNumber: '4242424242424242',
+  expiryMonth: '12',
+  expiryYear: '2030',
+  cvv: '123',
+  address: 'Cumhuriyet Cad. 1',
+  contactName: 'Ada',
+  city: 'İstanbul',
+  country: 'Türkiye',
+  zipCode: '34000',
+};
+
+const messages: Record<PaymentFieldKey, string> = {
+  cardHolder: AppConstants.RequiredCardHolderName,
+  cardNumber: AppConstants.RequiredValidCardNumber,
+  expiryMonth: AppConstants.RequiredValidExpiryMonth,
+  expiryYear: AppConstants.RequiredValidExpiryYear,
+  cvv: AppConstants.RequiredVaildCVVCode,
+  address: AppConstants.RequiredBillingAddress,
+  contactName: AppConstants.RequiredContactname,
+  city: AppConstants.RequiredCityName,
+  country: AppConstants.RequiredCountryName,
+  zipCode: AppConstants.RequiredValidZipCode,
+};
+
+const fields = Object.keys(messages) as PaymentFieldKey[];
+
+let buyTariff: jest.SpiedFunction<typeof ApiActions.buyTariff>;
+
+beforeEach(() => {
+  toastSpy().mockImplementation(() => {});
+  buyTariff = jest
+    .spyOn(ApiActions, 'buyTariff')
+    .mockImplementation(async (_id, _body, completion) => completion());
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function openPayment() {
+  return renderScreen(PaymentScreen, {
+    route: 'Payment',
+    params: { packIdKey: 7, amountKey: 100 },
+    below: 'PackageDetail',
+  });
+}
+
+function fill(form: Partial<Record<PaymentFieldKey, string>>) {
+  for (const [key, text] of Object.entries(form)) {
+    fireEvent.changeText(screen.getByTestId(`payment.${key}`), text);
+  }
+}
+
+async function pay() {
+  await act(async () => fireEvent.press(screen.getByTestId('payment.pay')));
+}
+
+const errorOf = (key: PaymentFieldKey) => screen.queryByTestId(`payment.${key}.error`);
+
+it.each<[string, 'refused' | 'accepted', PaymentFieldKey, string]>([
+  ['month 0', 'refused', 'expiryMonth', '0'],
+  ['month 00', 'refused', 'expiryMonth', '00'],
+  ['month 13', 'refused', 'expiryMonth', '13'],
+  ['month 1', 'accepted', 'expiryMonth', '1'],
+  ['month 01', 'accepted', 'expiryMonth', '01'],
+  ['month 12', 'accepted', 'expiryMonth', '12'],
+  ['a card of fifteen digits', 'refused', 'cardNumber', '424242424242424'],
+  ['a zip code of 2 characters', 'refused', 'zipCode', '34'],
+  ['a zip code of 3 characters', 'accepted', 'zipCode', '340'],
+])('%s is %s', async (_, verdict, key, text) => {
+  openPayment();
+  fill({ ...validForm, [key]: text });
+  await pay();
+
+  if (verdict === 'accepted') {
+    expect(errorOf(key)).toBeNull();
+    expect(buyTariff).toHaveBeenCalledTimes(1);
+  } else {
+    expect(errorOf(key)).toHaveTextContent(messages[key]);
+    expect(buyTariff).not.toHaveBeenCalled();
+  }
+});
+
+it('shows all ten messages at once for an empty form and sends nothing', async () => {
+  openPayment();
+  await pay();
+
+  for (const key of fields) {
+    expect(errorOf(key)).toHaveTextContent(messages[key]);
+  }
+  expect(buyTariff).not.toHaveBeenCalled();
+});
+
+it('after a refused purchase keeps the form, and a second try shows the success dialog', async () => {
+  buyTariff.mockImplementationOnce(async (_id, _body, completion) =>
+    completion('Kart reddedildi   || 402'),
+  );
+  const { navigation } = openPayment();
+  fill(validForm);
+  expect(screen.getByTestId('payment.cardNumber')).toHaveDisplayValue('4242 4242 4242 4242');
+
+  await pay();
+  expectToast('Kart reddedildi   || 402', 'long');
+  expect(screen.queryByTestId('payment.success')).toBeNull();
+  expect(screen.getByTestId('payment.cardHolder')).toHaveDisplayValue(' Ada Yıldız ');
+
+  await pay();
+  expect(buyTariff).toHaveBeenLastCalledWith(
+    7,
+    {
+      paidPrice: 100,
+      paymentCardDTO: {
+        cardHolderName: ' Ada Yıldız ',
+        cardNumber: '4242 4242 4242 4242',
+        expireYear: '2030',
+        expireMonth: '12',
+        cvc: '123',
+      },
+      billingAddress: {
+        address: 'Cumhuriyet Cad. 1',
+        zipCode: '34000',
+        contactName: 'Ada',
+        city: 'İstanbul',
+        country: 'Türkiye',
+      },
+    },
+    expect.any(Function),
+  );
+  expect(screen.getByTestId('payment.success')).toBeOnTheScreen();
+
+  await act(async () => fireEvent.press(screen.getByTestId('payment.success.ok')));
+  expect(navigation.current()?.name).toBe('PackageDetail');
+});
