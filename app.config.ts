@@ -11,6 +11,8 @@ import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
  * KOVANETIK_FACEBOOK_APP_ID            Facebook app id
  * KOVANETIK_FACEBOOK_CLIENT_TOKEN      Facebook client token
  * SENTRY_ORG, SENTRY_PROJECT           source-map upload (or SENTRY_DISABLE_AUTO_UPLOAD=true)
+ * KOVANETIK_RELEASE=1                  marks a release build (so does any EAS profile but
+ *                                      "development"); it needs an https:// EXPO_PUBLIC_API_URL
  */
 function setting(name: string): string | undefined {
   const value = process.env[name]?.trim();
@@ -38,6 +40,28 @@ function missingSettings(platform: 'android' | 'ios'): string[] {
 }
 
 /**
+ * A release build must never talk to the backend in clear text: its API root
+ * has to be set, and be https. Development builds keep the local http backend.
+ */
+function isReleaseBuild(): boolean {
+  const easProfile = setting('EAS_BUILD_PROFILE');
+  return (
+    setting('KOVANETIK_RELEASE') === '1' ||
+    (easProfile !== undefined && easProfile !== 'development')
+  );
+}
+
+function insecureApiRoot(): string | undefined {
+  if (!isReleaseBuild()) return undefined;
+  const apiUrl = setting('EXPO_PUBLIC_API_URL');
+  if (apiUrl?.toLowerCase().startsWith('https://')) return undefined;
+  return (
+    `A release build of ${displayName} needs an https:// API root in EXPO_PUBLIC_API_URL, ` +
+    `got ${apiUrl === undefined ? 'none (the development default is http)' : `"${apiUrl}"`}.`
+  );
+}
+
+/**
  * Fails a native build early and clearly. It runs only when native projects
  * are generated; added last, its step runs before the SDK plugins' own steps.
  */
@@ -46,6 +70,8 @@ const withRequiredNativeSettings: ConfigPlugin = (config) => {
     config = withDangerousMod(config, [
       platform,
       (modConfig) => {
+        const insecure = insecureApiRoot();
+        if (insecure !== undefined) throw new Error(insecure);
         const missing = missingSettings(platform);
         if (missing.length > 0) {
           throw new Error(

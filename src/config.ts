@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /**
  * Settings compiled in at build time. Expo inlines `process.env.EXPO_PUBLIC_*`
  * only when each variable is read by its full static name, so no aliasing here.
@@ -15,6 +17,16 @@ function hostName(address: string): string {
 }
 
 const apiUrl = nonBlank(process.env.EXPO_PUBLIC_API_URL) ?? 'http://localhost:4000/api/';
+// A release app on a phone sends the session token with every request, so it
+// never talks to the backend in clear text. The build refuses this too
+// (app.config.ts); this catches a bundle built around that check. The web build
+// is served from its backend's own origin and keeps whatever that origin uses.
+if (!__DEV__ && Platform.OS !== 'web' && !/^https:\/\//i.test(apiUrl)) {
+  throw new Error(
+    `Kovanetik release builds need an https:// API root (EXPO_PUBLIC_API_URL), got "${apiUrl}".`,
+  );
+}
+
 const websiteUrl = nonBlank(process.env.EXPO_PUBLIC_WEBSITE_URL) ?? 'http://localhost:4000/website';
 
 export const config = {

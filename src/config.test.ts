@@ -1,0 +1,48 @@
+type Settings = { dev: boolean; apiUrl: string | undefined };
+
+/** Loads the settings module afresh, as a build with these settings would. */
+function loadConfig({ dev, apiUrl }: Settings): () => unknown {
+  return () => {
+    const scope = globalThis as unknown as { __DEV__: boolean };
+    const wasDev = scope.__DEV__;
+    const previousUrl = process.env.EXPO_PUBLIC_API_URL;
+    scope.__DEV__ = dev;
+    if (apiUrl === undefined) delete process.env.EXPO_PUBLIC_API_URL;
+    else process.env.EXPO_PUBLIC_API_URL = apiUrl;
+    try {
+      let loaded: unknown;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        loaded = (require('./config') as typeof import('./config')).config;
+      });
+      return loaded;
+    } finally {
+      scope.__DEV__ = wasDev;
+      if (previousUrl === undefined) delete process.env.EXPO_PUBLIC_API_URL;
+      else process.env.EXPO_PUBLIC_API_URL = previousUrl;
+    }
+  };
+}
+
+describe('API root of the Android app', () => {
+  it.each([
+    ['an http root', 'http://api.example.invalid/api/'],
+    ['no root at all (the http development default)', undefined],
+  ])('a release build refuses %s at start-up', (_, apiUrl) => {
+    expect(loadConfig({ dev: false, apiUrl })).toThrow(
+      /release builds need an https:\/\/ API root/,
+    );
+  });
+
+  it('a release build takes an https root', () => {
+    expect(loadConfig({ dev: false, apiUrl: 'https://api.example.invalid/api' })()).toMatchObject({
+      apiUrl: 'https://api.example.invalid/api/',
+    });
+  });
+
+  it('a development build keeps the local http backend', () => {
+    expect(loadConfig({ dev: true, apiUrl: undefined })()).toMatchObject({
+      apiUrl: 'http://localhost:4000/api/',
+    });
+  });
+});
