@@ -9,6 +9,7 @@ import { crashReporting } from '../platform/crashReporting';
 import { ToastHost } from '../platform/toast';
 import { configureStore } from '../store';
 import { AppLayout } from '../theme';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator } from './AppNavigator';
 import { useStartupServices } from './pushSetup';
 
@@ -30,7 +31,13 @@ export function AppRoot() {
     <Provider store={configureStore}>
       <KeyboardRoot>
         <View style={styles.root}>
-          {fontsLoaded || fontError ? <AppNavigator /> : <View style={styles.root} />}
+          {fontsLoaded || fontError ? (
+            <AppErrorBoundary>
+              <AppNavigator />
+            </AppErrorBoundary>
+          ) : (
+            <View style={styles.root} />
+          )}
           <ToastHost />
         </View>
       </KeyboardRoot>
