@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { ScreenContext } from '../app/routes';
 import { config } from '../config';
 import { log } from '../platform/log';
@@ -138,4 +140,22 @@ it('keeps both overlapping requests working and keeps the token that came last',
     status: 200,
   });
   expect(packageDone).toHaveBeenCalledWith();
+});
+
+it('keeps the token the backend hands out in secure storage only', async () => {
+  const bearer = await signInDemo(createAppStore());
+  const token = bearer.slice('Bearer '.length);
+
+  const secure = jest.requireMock('expo-secure-store') as {
+    __items: Map<string, string>;
+    setItemAsync: jest.Mock;
+  };
+  expect(secure.__items.get('id_token')).toBe(token);
+  // Readable only while the phone is unlocked, and never moved to another device.
+  expect(secure.setItemAsync).toHaveBeenLastCalledWith('id_token', token, {
+    keychainAccessible: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
+  });
+  const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+  expect(plain.length).toBeGreaterThan(0);
+  expect(JSON.stringify(plain)).not.toContain(token);
 });
