@@ -16,7 +16,8 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    // The app's code, its entry files included.
+    files: ['src/**/*.{ts,tsx}', 'index.ts', 'index.web.ts'],
     rules: {
       // Logging goes through src/platform/log, which keeps secrets out.
       'no-console': 'error',
