@@ -1,3 +1,6 @@
+// First, so its mark is taken before any other module of the bundle runs.
+import { markEntryEvaluated } from './src/app/perfMarks';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
@@ -5,6 +8,9 @@ import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/app/AppRoot';
 import { appRecord } from './src/app/appRecord';
 import { installBackgroundHandler } from './src/app/pushSetup';
+
+// Every import above has run: the bundle is loaded and evaluated.
+markEntryEvaluated();
 
 // Installed before any component is registered, so a message that wakes the
 // app in the background finds its handler.

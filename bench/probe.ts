@@ -1,0 +1,78 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+/** The init script that installs `window.__kovanetikBench` (see the file for what it watches). */
+export const probeScript = path.join(__dirname, 'page', 'probes.js');
+
+export interface Marks {
+  /** The entry module starts: the bundle is loaded. */
+  entry: number | null;
+  /** The entry's imports have run: the bundle is loaded and evaluated. */
+  evaluated: number | null;
+  firstContentfulPaint: number | null;
+}
+
+export interface FirstScreen {
+  rows: number;
+  rowHeight: number;
+  listHeight: number;
+  /** End of the frame in which the first rows showed, uncovered. */
+  rowsShownAt: number | null;
+  /** The last paint among the first screen's thumbnails, when all were painted. */
+  thumbsPaintedAt: number | null;
+}
+
+export interface QuestionResponse {
+  responseEnd: number;
+  decodedBodySize: number;
+  transferSize: number;
+}
+
+export interface LongTask {
+  startTime: number;
+  duration: number;
+}
+
+export interface FlingResult {
+  startedAt: number;
+  endedAt: number;
+  scrollMs: number;
+  lastRowAfterMs: number | null;
+  maxRows: number;
+  rowsAtEnd: number;
+  longTasks: LongTask[];
+}
+
+export interface RowCounts {
+  renders: number;
+  mounts: number;
+  /** When each React commit ended, in page time. */
+  commits: number[];
+}
+
+export interface QuestionDecode {
+  /** When the app called response.json() on a questions answer, and when it resolved. */
+  calledAt: number;
+  resolvedAt: number | null;
+}
+
+export interface ListFloor {
+  parseMs: number;
+  decodeMs: number;
+  /** Last byte's arrival to the text in the page, for the floor's own fetch; not in the floor. */
+  receiveMs: number | null;
+  bytes: number;
+  questions: number;
+}
+
+type Json = string | number | boolean | null;
+
+/**
+ * Calls a probe method by name. The call travels as text: functions compiled here would
+ * carry this compiler's helpers into the page.
+ */
+export function probe<T>(page: Page, method: string, ...args: Json[]): Promise<T> {
+  const list = args.map((a) => JSON.stringify(a)).join(', ');
+  return page.evaluate(`window.__kovanetikBench.${method}(${list})`) as Promise<T>;
+}

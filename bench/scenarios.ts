@@ -1,0 +1,221 @@
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
+
+import type { Session } from './backend';
+import {
+  probe,
+  probeScript,
+  type FirstScreen,
+  type FlingResult,
+  type ListFloor,
+  type Marks,
+  type QuestionDecode,
+  type QuestionResponse,
+  type RowCounts,
+} from './probe';
+
+/** The e2e suite's phone-sized window, so both look at the same layout. */
+export const contextOptions: BrowserContextOptions = {
+  viewport: { width: 412, height: 915 },
+  locale: 'tr-TR',
+  timezoneId: 'Europe/Istanbul',
+};
+
+/** Steady scroll speed of the fling, in CSS pixels a second: a hard flick, sustained. */
+export const FLING_PX_PER_SECOND = 12_000;
+
+/** Quiet time after each step, so the next one starts from an idle page. */
+const SETTLE_MS = 1000;
+
+export interface PageTrouble {
+  /** Console errors and uncaught exceptions, first line only. */
+  errors: string[];
+}
+
+async function openPage(
+  browser: Browser,
+  origin: string,
+  session?: Session,
+): Promise<{ context: BrowserContext; page: Page; trouble: PageTrouble }> {
+  const context = await browser.newContext({ ...contextOptions, baseURL: origin });
+  if (session) {
+    // The app's own storage layout; set once per tab, so a renewed token is kept on reload.
+    const values = JSON.stringify(session);
+    await context.addInitScript({
+      content: `(() => {
+        const s = ${values};
+        if (sessionStorage.getItem('id_token') !== null) return;
+        sessionStorage.setItem('id_token', s.token);
+        localStorage.setItem('Kovanetik_studentId', s.studentId);
+        localStorage.setItem('Kovanetik_studentPhoneNo', s.phone);
+      })();`,
+    });
+  }
+  await context.addInitScript({ path: probeScript });
+  const page = await context.newPage();
+  const trouble: PageTrouble = { errors: [] };
+  const firstLine = (text: string) => text.split('\n')[0].slice(0, 200);
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') trouble.errors.push(firstLine(msg.text()));
+  });
+  page.on('pageerror', (error) => trouble.errors.push(firstLine(error.message)));
+  return { context, page, trouble };
+}
+
+async function waitUntil(
+  check: () => Promise<boolean>,
+  timeoutMs: number,
+  what: string,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline)
+      throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export interface LoginRun extends PageTrouble {
+  /** Navigation start to the end of the frame that first showed Login. */
+  drawnAt: number;
+  marks: Marks;
+}
+
+/** A cold load without a session, up to Login drawn. */
+export async function measureLoginStart(browser: Browser, origin: string): Promise<LoginRun> {
+  const { context, page, trouble } = await openPage(browser, origin);
+  try {
+    await page.goto('/');
+    const drawnAt = await probe<number>(page, 'whenDrawn', 'login', 30_000);
+    const marks = await probe<Marks>(page, 'marks');
+    return { drawnAt, marks, ...trouble };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface HomeRun extends PageTrouble {
+  marks: Marks;
+  firstScreen: FirstScreen;
+  /** Navigation start to the first screen's rows drawn, thumbnails included. */
+  rowsDrawnAt: number;
+  response: QuestionResponse;
+  /** The app's response.json() of that answer. */
+  decode: QuestionDecode;
+  heapAfterLoad: number;
+  heapAfterFling: number;
+  rowsAfterLoad: number;
+  refocus: RowCounts & { responseEnd: number; commitMs: number | null };
+  fling: FlingResult;
+  floor: ListFloor;
+}
+
+export interface ListShape {
+  questions: number;
+  lastId: string;
+}
+
+async function usedHeap(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    // Twice: the first pass can leave garbage that only the second finds.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+  } finally {
+    await cdp.detach();
+  }
+  return (await page.evaluate('performance.memory.usedJSHeapSize')) as number;
+}
+
+/**
+ * A cold load with a session: the home list's first rows, the heap, a refocus that reloads
+ * the same data, a fling to the end, and last the list's floor in the same page.
+ */
+export async function measureHome(
+  browser: Browser,
+  origin: string,
+  session: Session,
+  shape: ListShape,
+): Promise<HomeRun> {
+  const { context, page, trouble } = await openPage(browser, origin, session);
+  const responses = () => probe<QuestionResponse[]>(page, 'questionResponses');
+  try {
+    await page.goto('/');
+    await probe<number>(page, 'whenDrawn', 'rows', 60_000);
+    await waitUntil(
+      async () => (await probe<FirstScreen>(page, 'firstScreen')).thumbsPaintedAt !== null,
+      15_000,
+      "the first screen's thumbnails to be painted",
+    );
+    await page.waitForTimeout(SETTLE_MS);
+    const marks = await probe<Marks>(page, 'marks');
+    const firstScreen = await probe<FirstScreen>(page, 'firstScreen');
+    const [response] = await responses();
+    if (!response) throw new Error('No questions response was timed');
+    const [decode] = await probe<QuestionDecode[]>(page, 'questionDecodes');
+    if (!decode) throw new Error("The app's decoding of the questions answer was not seen");
+    const rowsDrawnAt = Math.max(firstScreen.rowsShownAt ?? 0, firstScreen.thumbsPaintedAt ?? 0);
+    const heapAfterLoad = await usedHeap(context, page);
+    const rowsAfterLoad = await probe<number>(page, 'rowCount');
+
+    // Away to another tab and back: the list reloads and gets the same data.
+    const before = (await responses()).length;
+    await probe<number>(page, 'startCounting');
+    await page.getByTestId('tab.packages').click();
+    await page.waitForTimeout(SETTLE_MS);
+    await page.getByTestId('tab.home').click();
+    await waitUntil(
+      async () => (await responses()).length > before,
+      20_000,
+      'the reload on refocus',
+    );
+    await page.waitForTimeout(SETTLE_MS);
+    const counts = await probe<RowCounts>(page, 'stopCounting');
+    const reload = (await responses())[before];
+    const commitAfter = counts.commits.find((t) => t >= reload.responseEnd);
+    const refocus = {
+      ...counts,
+      responseEnd: reload.responseEnd,
+      commitMs: commitAfter === undefined ? null : commitAfter - reload.responseEnd,
+    };
+
+    const fling = await probe<FlingResult>(
+      page,
+      'fling',
+      FLING_PX_PER_SECOND,
+      shape.lastId,
+      SETTLE_MS,
+    );
+    if (fling.lastRowAfterMs === null) {
+      throw new Error(`The fling did not bring row ${shape.lastId} into the document`);
+    }
+    const heapAfterFling = await usedHeap(context, page);
+
+    const floor = await probe<ListFloor>(
+      page,
+      'listFloor',
+      `${origin}/api/`,
+      Math.max(1, firstScreen.rows),
+    );
+    if (floor.questions !== shape.questions) {
+      throw new Error(
+        `The floor's payload has ${floor.questions} questions, not ${shape.questions}`,
+      );
+    }
+    return {
+      marks,
+      firstScreen,
+      rowsDrawnAt,
+      response,
+      decode,
+      heapAfterLoad,
+      heapAfterFling,
+      rowsAfterLoad,
+      refocus,
+      fling,
+      floor,
+      ...trouble,
+    };
+  } finally {
+    await context.close();
+  }
+}
