@@ -1,4 +1,6 @@
-export { expect, test, type ConsoleCapture, type ConsolePattern, type Shot } from './fixtures';
+export { type ConsoleCapture, type ConsolePattern, type Shot } from './fixtures';
+// Every journey runs with the secret scan on top of the console capture.
+export { expect, test, type SecretKind, type SecretScan } from './secrets';
 export {
   DEMO_PHONE,
   DEMO_PHONE_TYPED,
