@@ -35,7 +35,9 @@ export function PaymentScreen({ navigation, route }: RootScreenProps<'Payment'>)
     packageId: route.params?.packIdKey,
     amount: route.params?.amountKey,
   }));
-  const amountText = amount === undefined || amount === null ? '0' : String(amount);
+  // Only a number or a text is a price to show; anything else reads as the initial "0".
+  const amountText =
+    typeof amount === 'number' || typeof amount === 'string' ? String(amount) : '0';
 
   const [form, setForm] = useState(emptyPaymentForm);
   const [errors, setErrors] = useState(noPaymentErrors);
