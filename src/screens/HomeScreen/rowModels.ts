@@ -10,15 +10,15 @@ const shownPattern = 'D MMM, HH:mm';
 
 /** What one row draws, worked out once per record. */
 export interface RowModel {
-  key: string;
-  qsnId: QuestionId | undefined;
-  src: ImageURISource;
-  status: string | undefined;
-  subject: string | undefined;
-  level: string | undefined;
-  exam: string | undefined;
-  askDate: string | undefined;
-  ansDate: string | undefined;
+  readonly key: string;
+  readonly qsnId: QuestionId | undefined;
+  readonly src: ImageURISource;
+  readonly status: string | undefined;
+  readonly subject: string | undefined;
+  readonly level: string | undefined;
+  readonly exam: string | undefined;
+  readonly askDate: string | undefined;
+  readonly ansDate: string | undefined;
 }
 
 /** The fields of a record that a row shows; two records alike in these draw alike. */
@@ -46,18 +46,52 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function buildModel(q: Question, key: string): RowModel {
-  return {
-    key,
-    qsnId: q.id,
-    src: { uri: IMAGE_ADDRESS_PREFIX + (text(q.image) ?? '') },
-    status: text(q.status),
-    subject: text(q.lessonName),
-    level: text(q.level),
-    exam: text(q.exam),
-    askDate: getDate(text(q.askDate), storedPattern, shownPattern),
-    ansDate: getDate(text(q.answerDate), storedPattern, shownPattern),
-  };
+const notFormatted = Symbol('not formatted');
+
+/**
+ * The dates are formatted when a row first reads them: the list draws only the
+ * rows near the screen, and formatting every date of a long list up front
+ * delayed the first rows.
+ */
+class Row implements RowModel {
+  readonly src: ImageURISource;
+  readonly status: string | undefined;
+  readonly subject: string | undefined;
+  readonly level: string | undefined;
+  readonly exam: string | undefined;
+  readonly qsnId: QuestionId | undefined;
+  private readonly askText: string | undefined;
+  private readonly answerText: string | undefined;
+  private asked: string | undefined | typeof notFormatted = notFormatted;
+  private answered: string | undefined | typeof notFormatted = notFormatted;
+
+  constructor(
+    q: Question,
+    readonly key: string,
+  ) {
+    this.qsnId = q.id;
+    this.src = { uri: IMAGE_ADDRESS_PREFIX + (text(q.image) ?? '') };
+    this.status = text(q.status);
+    this.subject = text(q.lessonName);
+    this.level = text(q.level);
+    this.exam = text(q.exam);
+    this.askText = text(q.askDate);
+    this.answerText = text(q.answerDate);
+  }
+
+  get askDate(): string | undefined {
+    if (this.asked === notFormatted) {
+      this.asked = getDate(this.askText, storedPattern, shownPattern);
+    }
+    return this.asked;
+  }
+
+  get ansDate(): string | undefined {
+    if (this.answered === notFormatted) {
+      this.answered = getDate(this.answerText, storedPattern, shownPattern);
+    }
+    return this.answered;
+  }
 }
 
 function isRecord(value: unknown): value is Question {
@@ -85,7 +119,7 @@ export function createRowModelCache(): (list: unknown) => RowModel[] {
       }
       const cached = known.get(key);
       const entry =
-        cached && sameShown(cached.shown, q) ? cached : { shown: q, model: buildModel(q, key) };
+        cached && sameShown(cached.shown, q) ? cached : { shown: q, model: new Row(q, key) };
       next.set(key, entry);
       if (entry.model !== previous[index]) {
         unchanged = false;
