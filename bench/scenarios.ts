@@ -86,6 +86,8 @@ export async function measureLoginStart(browser: Browser, origin: string): Promi
   try {
     await page.goto('/');
     const drawnAt = await probe<number>(page, 'whenDrawn', 'login', 30_000);
+    // The paint timing entry lands a little after the frame it describes.
+    await page.waitForTimeout(300);
     const marks = await probe<Marks>(page, 'marks');
     return { drawnAt, marks, ...trouble };
   } finally {
