@@ -62,6 +62,8 @@ export interface ListFloor {
   decodeMs: number;
   /** Last byte's arrival to the text in the page, for the floor's own fetch; not in the floor. */
   receiveMs: number | null;
+  /** Last byte's arrival to response.json() resolved, for a second fetch of the same answer. */
+  receiveAndJsonMs: number | null;
   bytes: number;
   questions: number;
 }

@@ -138,6 +138,17 @@ function buildFigures(bundle: BundleSize, logins: LoginRun[], homes: HomeRun[]):
       ],
     }),
     figure({
+      id: 'list.firstRowsVsBrowser',
+      label: 'list: response to first rows drawn, against the browser alone',
+      unit: 'ms',
+      samples: homes.map((h) => h.rowsDrawnAt - h.response.responseEnd),
+      floorSamples: homes.map(
+        (h) => finite(h.floor.receiveAndJsonMs, 'receive') + h.floor.decodeMs,
+      ),
+      floorLabel:
+        "the page's own fetch: last byte to response.json() resolved + decoding the pictures",
+    }),
+    figure({
       id: 'list.rowsAfterLoad',
       label: 'list: rows mounted after load',
       unit: 'rows',

@@ -305,11 +305,27 @@
     );
     const decodeMs = now() - decodeStart;
     for (const bitmap of bitmaps) bitmap.close();
+
+    // The browser's own path for the same answer, as the app takes it: the last byte's
+    // arrival to response.json() resolved. Not part of the floor; shown beside it.
+    const again = await fetch(url, {
+      headers: { Authorization: `Bearer ${sessionStorage.getItem('id_token')}` },
+    });
+    const renewedAgain = again.headers.get('Authorization');
+    if (renewedAgain) sessionStorage.setItem('id_token', renewedAgain);
+    await originalJson.call(again);
+    const jsonAt = now();
+    const againTiming = performance
+      .getEntriesByName(new URL(url, location.href).href, 'resource')
+      .pop();
+
     return {
       parseMs,
       decodeMs,
       // Not part of the floor: from the last byte's arrival to the text in the page.
       receiveMs: timing ? textAt - timing.responseEnd : null,
+      receiveAndJsonMs:
+        againTiming && againTiming !== timing ? jsonAt - againTiming.responseEnd : null,
       bytes: text.length,
       questions: list.length,
     };
