@@ -8,7 +8,6 @@ import path from 'node:path';
 
 import { chromium, request } from '@playwright/test';
 
-import { choosePort } from '../e2e/support/backend';
 import { chromiumLaunchOptions } from '../e2e/support/browser';
 import { cacheDir } from '../e2e/support/paths';
 import { exportWeb } from '../e2e/support/webExport';
@@ -16,11 +15,13 @@ import { signInDemo, startHeavyBackend } from './backend';
 import { measureEntryBundle, type BundleSize } from './bundle';
 import { figure, table, type Figure } from './figures';
 import { describeMachine } from './machine';
+import { reservePort } from './port';
 import {
   FLING_PX_PER_SECOND,
   contextOptions,
   measureHome,
   measureLoginStart,
+  rowsRenderedByChangedReload,
   type HomeRun,
   type ListShape,
   type LoginRun,
@@ -225,20 +226,26 @@ function buildFigures(bundle: BundleSize, logins: LoginRun[], homes: HomeRun[]):
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const port = await choosePort();
+  // Its own port, never the e2e suite's: an e2e run against this backend would reset it.
+  const reserved = await reservePort(path.join(cacheDir, 'bench-port'));
+  const { port } = reserved;
   const origin = `http://127.0.0.1:${port}`;
   const outDir = path.join(cacheDir, 'bench-dist');
   mkdirSync(logDir, { recursive: true });
 
   stage(`building the web export for ${origin} (log: bench/.cache/web-export.log)`);
-  await exportWeb({
-    outDir,
-    settings: {
-      EXPO_PUBLIC_API_URL: `${origin}/api/`,
-      EXPO_PUBLIC_WEBSITE_URL: `${origin}/website`,
-    },
-    logFile: path.join(logDir, 'web-export.log'),
-  });
+  try {
+    await exportWeb({
+      outDir,
+      settings: {
+        EXPO_PUBLIC_API_URL: `${origin}/api/`,
+        EXPO_PUBLIC_WEBSITE_URL: `${origin}/website`,
+      },
+      logFile: path.join(logDir, 'web-export.log'),
+    });
+  } finally {
+    await reserved.release();
+  }
   const bundle = measureEntryBundle(outDir);
 
   stage('starting the fake backend with the heavy seed');
@@ -256,13 +263,36 @@ async function main(): Promise<void> {
   try {
     const first = await signInDemo(api);
     const listRes = await api.get(`/dev/questions?studentId=${first.studentId}`);
-    const list = (await listRes.json()) as { id: number | string }[];
+    const list = (await listRes.json()) as { id: number | string; status: string }[];
     const shape: ListShape = { questions: list.length, lastId: String(list[list.length - 1]?.id) };
     stage(`${shape.questions} questions for the demo student; ${RUNS} runs of each kind`);
 
     // One of each first, not counted: it warms the disk cache and the backend.
     await measureLoginStart(browser, origin);
     await measureHome(browser, origin, await signInDemo(api), shape);
+
+    // A changed question must count as a re-rendered row, or "0" below would prove nothing.
+    const [top] = list;
+    const setStatus = async (status: string) => {
+      const res = await api.post(`/dev/questions/${top.id}/status`, { data: { status } });
+      if (!res.ok())
+        throw new Error(`POST /dev/questions/${top.id}/status answered ${res.status()}`);
+    };
+    const changedRows = await rowsRenderedByChangedReload(
+      browser,
+      origin,
+      await signInDemo(api),
+      () => setStatus(top.status === 'UNACCEPTED' ? 'ASKED' : 'UNACCEPTED'),
+    );
+    await setStatus(top.status);
+    if (changedRows < 1) {
+      throw new Error(
+        'A reload with a changed question counted no re-rendered row: the commit probe is blind',
+      );
+    }
+    stage(
+      `row counter check: a reload with one changed question re-rendered ${changedRows} row(s)`,
+    );
 
     const logins: LoginRun[] = [];
     for (let i = 0; i < RUNS; i += 1) {

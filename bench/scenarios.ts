@@ -106,7 +106,7 @@ export interface HomeRun extends PageTrouble {
   heapAfterLoad: number;
   heapAfterFling: number;
   rowsAfterLoad: number;
-  refocus: RowCounts & { responseEnd: number; commitMs: number | null };
+  refocus: Refocus;
   fling: FlingResult;
   floor: ListFloor;
 }
@@ -114,6 +114,68 @@ export interface HomeRun extends PageTrouble {
 export interface ListShape {
   questions: number;
   lastId: string;
+}
+
+export type Refocus = RowCounts & {
+  /** The reload's last byte. */
+  responseEnd: number;
+  /** From it to the end of the next React commit. */
+  commitMs: number | null;
+};
+
+/**
+ * Switches to the packages tab and back, which reloads the list, and counts the QuestionRow
+ * renders and React commits from before the switch until the reload has settled.
+ */
+async function refocusHome(page: Page, whileAway?: () => Promise<void>): Promise<Refocus> {
+  const responses = () => probe<QuestionResponse[]>(page, 'questionResponses');
+  const before = (await responses()).length;
+  await probe<number>(page, 'startCounting');
+  await page.getByTestId('tab.packages').click();
+  await page.waitForTimeout(SETTLE_MS);
+  await whileAway?.();
+  await page.getByTestId('tab.home').click();
+  await waitUntil(async () => (await responses()).length > before, 20_000, 'the reload on refocus');
+  await page.waitForTimeout(SETTLE_MS);
+  const counts = await probe<RowCounts>(page, 'stopCounting');
+  const reload = (await responses())[before];
+  const commitAfter = counts.commits.find((t) => t >= reload.responseEnd);
+  return {
+    ...counts,
+    responseEnd: reload.responseEnd,
+    commitMs: commitAfter === undefined ? null : commitAfter - reload.responseEnd,
+  };
+}
+
+async function loadHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await probe<number>(page, 'whenDrawn', 'rows', 60_000);
+  await waitUntil(
+    async () => (await probe<FirstScreen>(page, 'firstScreen')).thumbsPaintedAt !== null,
+    15_000,
+    "the first screen's thumbnails to be painted",
+  );
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+/**
+ * The refocus figure's check on itself: a reload in which one question on the first screen
+ * has changed must count that row. Returns the rows counted.
+ */
+export async function rowsRenderedByChangedReload(
+  browser: Browser,
+  origin: string,
+  session: Session,
+  change: () => Promise<void>,
+): Promise<number> {
+  const { context, page } = await openPage(browser, origin, session);
+  try {
+    await loadHome(page);
+    const counts = await refocusHome(page, change);
+    return counts.renders + counts.mounts;
+  } finally {
+    await context.close();
+  }
 }
 
 async function usedHeap(context: BrowserContext, page: Page): Promise<number> {
@@ -141,14 +203,7 @@ export async function measureHome(
   const { context, page, trouble } = await openPage(browser, origin, session);
   const responses = () => probe<QuestionResponse[]>(page, 'questionResponses');
   try {
-    await page.goto('/');
-    await probe<number>(page, 'whenDrawn', 'rows', 60_000);
-    await waitUntil(
-      async () => (await probe<FirstScreen>(page, 'firstScreen')).thumbsPaintedAt !== null,
-      15_000,
-      "the first screen's thumbnails to be painted",
-    );
-    await page.waitForTimeout(SETTLE_MS);
+    await loadHome(page);
     const marks = await probe<Marks>(page, 'marks');
     const firstScreen = await probe<FirstScreen>(page, 'firstScreen');
     const [response] = await responses();
@@ -160,25 +215,7 @@ export async function measureHome(
     const rowsAfterLoad = await probe<number>(page, 'rowCount');
 
     // Away to another tab and back: the list reloads and gets the same data.
-    const before = (await responses()).length;
-    await probe<number>(page, 'startCounting');
-    await page.getByTestId('tab.packages').click();
-    await page.waitForTimeout(SETTLE_MS);
-    await page.getByTestId('tab.home').click();
-    await waitUntil(
-      async () => (await responses()).length > before,
-      20_000,
-      'the reload on refocus',
-    );
-    await page.waitForTimeout(SETTLE_MS);
-    const counts = await probe<RowCounts>(page, 'stopCounting');
-    const reload = (await responses())[before];
-    const commitAfter = counts.commits.find((t) => t >= reload.responseEnd);
-    const refocus = {
-      ...counts,
-      responseEnd: reload.responseEnd,
-      commitMs: commitAfter === undefined ? null : commitAfter - reload.responseEnd,
-    };
+    const refocus = await refocusHome(page);
 
     const fling = await probe<FlingResult>(
       page,
