@@ -3,6 +3,7 @@ export { InputField, type InputFieldProps, type KeyPressEvent } from './InputFie
 export { PrimaryButton, toTurkishUpperCase, type PrimaryButtonProps } from './PrimaryButton';
 export { ImageButton, type ImageButtonProps } from './ImageButton';
 export { LoaderDialog, type LoaderDialogProps } from './LoaderDialog';
+export { PopupDialog, type PopupDialogProps } from './PopupDialog';
 export { DropdownField, type DropdownFieldProps } from './DropdownField';
 export { CodeDigitInput, type CodeDigitInputProps } from './CodeDigitInput';
 export { StatusBadge, type StatusBadgeProps } from './StatusBadge';
