@@ -76,12 +76,20 @@ async function waitUntilServing(
   throw new Error(`The fake backend did not answer on ${url} within ${timeoutMs / 1000} s`);
 }
 
-/** Starts fake-backend/src/main.ts on 127.0.0.1:port serving staticDir; its output goes to logFile. */
-export async function startBackend(opts: {
+export interface BackendOptions {
   port: number;
   staticDir: string;
   logFile: string;
-}): Promise<RunningBackend> {
+  /** The data it starts with: "demo" (the default) or "heavy" (500 questions with pictures). */
+  seed?: 'demo' | 'heavy';
+  /** Turns its request log off even when LOG=1 is set, so it costs nothing while measuring. */
+  quiet?: boolean;
+  /** How long it may take to answer; 30 s unless told. */
+  startTimeoutMs?: number;
+}
+
+/** Starts fake-backend/src/main.ts on 127.0.0.1:port serving staticDir; its output goes to logFile. */
+export async function startBackend(opts: BackendOptions): Promise<RunningBackend> {
   const origin = `http://127.0.0.1:${opts.port}`;
   const requireFromBackend = createRequire(path.join(repoRoot, 'fake-backend', 'package.json'));
   const tsx = pathToFileURL(requireFromBackend.resolve('tsx')).href;
@@ -94,9 +102,10 @@ export async function startBackend(opts: {
       PORT: String(opts.port),
       HOST: '127.0.0.1',
       STATIC_DIR: opts.staticDir,
-      SEED: 'demo',
+      SEED: opts.seed ?? 'demo',
       // Journeys drive the teacher's side themselves.
       AUTO_TEACHER_MS: '',
+      ...(opts.quiet ? { LOG: '' } : {}),
     },
     stdio: ['ignore', log, log],
   });
@@ -112,7 +121,7 @@ export async function startBackend(opts: {
   };
 
   try {
-    await waitUntilServing(`${origin}/`, child, 30_000);
+    await waitUntilServing(`${origin}/`, child, opts.startTimeoutMs ?? 30_000);
   } catch (error) {
     await stop();
     const tail = readFileSync(opts.logFile, 'utf8').split('\n').slice(-20).join('\n');
