@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { crashReporting } from '../platform/crashReporting';
 import { log } from '../platform/log';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppRoot } from './AppRoot';
@@ -19,9 +20,11 @@ jest.mock('./Splash', () => ({
 }));
 
 let logged: jest.SpyInstance;
+let reported: jest.SpyInstance;
 beforeEach(() => {
   broken.now = true;
   logged = jest.spyOn(log, 'error').mockImplementation(() => {});
+  reported = jest.spyOn(crashReporting, 'captureError');
   // React reports every caught render error on the console as well.
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -40,6 +43,9 @@ it('shows a Turkish notice instead of a blank window, logs the error, and retrie
   const line = logged.mock.calls[0].join(' ');
   expect(line).toContain('row.value is undefined');
   expect(line).not.toContain('4242');
+  expect(reported).toHaveBeenCalledWith(
+    expect.objectContaining({ message: 'row.value is undefined' }),
+  );
 
   // Still broken: the notice comes back, nothing else happens.
   fireEvent.press(screen.getByTestId('appError.retry'));

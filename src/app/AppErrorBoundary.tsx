@@ -2,6 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton, TextLabel } from '../components';
+import { crashReporting } from '../platform/crashReporting';
 import { log } from '../platform/log';
 import { AppColors, AppSizes } from '../theme';
 
@@ -31,6 +32,8 @@ export class AppErrorBoundary extends Component<Props, State> {
     // The message and where it happened; never the props or state, which may hold form data.
     const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     log.error('The app stopped on an error:', message, info.componentStack ?? '');
+    // A caught error never reaches the global handler, so report it here.
+    crashReporting.captureError(error);
   }
 
   private retry = (): void => {

@@ -56,3 +56,14 @@ it('keeps tokens, codes and card data out of what it sends', () => {
   expect(sent).toContain('application/json');
   expect(sent).toContain('5321112233');
 });
+
+it('reports a caught error only while reporting is on', () => {
+  const reporting = freshCrashReporting();
+  const error = new Error('render failed');
+  reporting.captureError(error);
+  expect(Sentry.captureException).not.toHaveBeenCalled();
+
+  reporting.init('https://key@crash.example.invalid/1');
+  reporting.captureError(error);
+  expect(Sentry.captureException).toHaveBeenCalledWith(error);
+});

@@ -26,4 +26,9 @@ export const crashReporting: CrashReporting = {
     started = true;
     return true;
   },
+  captureError(error) {
+    if (started) {
+      Sentry.captureException(error);
+    }
+  },
 };
