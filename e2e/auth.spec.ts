@@ -22,6 +22,28 @@ async function expectMainTabs(page: Page, shot: Shot, name: string) {
   await shot(page, name);
 }
 
+/**
+ * The closed drawer waits beside the screen, outside the window: neither the wheel nor the
+ * focus walking through the page (into the drawer's entries, too) may scroll anything sideways.
+ */
+async function expectNoSidewaysScroll(page: Page) {
+  const sideways = () =>
+    page.evaluate(() => ({
+      pageWiderThanWindow: document.documentElement.scrollWidth > window.innerWidth,
+      pageScrollX: window.scrollX,
+      boxesScrolledSideways: [...document.querySelectorAll('*')].filter((el) => el.scrollLeft > 0)
+        .length,
+    }));
+  const none = { pageWiderThanWindow: false, pageScrollX: 0, boxesScrolledSideways: 0 };
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(500, 0);
+  expect(await sideways()).toEqual(none);
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    expect(await sideways(), `after Tab ${i + 1}`).toEqual(none);
+  }
+}
+
 test('signs up a new student with the SMS code and lands on the main tabs', async ({
   page,
   shot,
@@ -108,6 +130,7 @@ test('logs the demo student in with the SMS code', async ({ page, shot }) => {
   await expectMainTabs(page, shot, 'tabs-after-login');
   await expect(page.getByTestId('otp.submit')).toHaveCount(0);
   expect(pathAndQuery(page)).not.toContain(code);
+  await expectNoSidewaysScroll(page);
 });
 
 test('a reload with a stored session skips Login', async ({ page, shot }) => {

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { PackageListScreen } from '../screens/PackageListScreen';
@@ -74,17 +74,29 @@ export function MainTabs() {
   const [drawerWidth] = useState(() => Dimensions.get('window').width * 0.7);
 
   return (
-    <Drawer.Navigator
-      drawerContent={(props) => <DrawerMenu {...props} />}
-      screenOptions={{
-        ...noHeader,
-        drawerPosition: 'right',
-        drawerType: 'slide',
-        swipeEdgeWidth: -100,
-        drawerStyle: { width: drawerWidth, backgroundColor: AppColors.transparent },
-      }}
-    >
-      <Drawer.Screen name="bottomTabNavigator" component={BottomTabNavigator} />
-    </Drawer.Navigator>
+    <View style={styles.frame}>
+      <Drawer.Navigator
+        drawerContent={(props) => <DrawerMenu {...props} />}
+        screenOptions={{
+          ...noHeader,
+          drawerPosition: 'right',
+          drawerType: 'slide',
+          swipeEdgeWidth: -100,
+          drawerStyle: { width: drawerWidth, backgroundColor: AppColors.transparent },
+        }}
+      >
+        <Drawer.Screen name="bottomTabNavigator" component={BottomTabNavigator} />
+      </Drawer.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The closed drawer waits beside the screen, outside the window. On the web that widened
+  // the page, and a focus moving into the drawer scrolled it sideways. "clip" rather than
+  // "hidden": a hidden box still scrolls to a focused child. React Native's types lack "clip".
+  frame: {
+    flex: 1,
+    ...Platform.select({ web: { overflow: 'clip' as ViewStyle['overflow'] } }),
+  },
+});
