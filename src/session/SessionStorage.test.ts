@@ -65,4 +65,27 @@ describe('SessionStorage', () => {
     await SessionStorage.setStudentId('10');
     await expect(SessionStorage.getStudentId()).resolves.toBe('10');
   });
+
+  it('finishes a clear only when both stores are done, even when one fails', async () => {
+    const secure = jest.requireMock('expo-secure-store') as { deleteItemAsync: jest.Mock };
+    const realDelete = secure.deleteItemAsync.getMockImplementation()!;
+    let openDelete!: () => void;
+    const deleteGate = new Promise<void>((resolve) => (openDelete = resolve));
+    secure.deleteItemAsync.mockImplementationOnce(async (key: string) => {
+      await deleteGate;
+      await realDelete(key);
+    });
+    jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk full'));
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    const reset = SessionStorage.resetStudentId();
+    const renewed = SessionStorage.saveToken('t2');
+    await tick();
+    openDelete();
+    await tick();
+
+    await expect(reset).rejects.toThrow('disk full');
+    await renewed;
+    await expect(SessionStorage.getToken()).resolves.toBe('Bearer t2');
+  });
 });

@@ -52,10 +52,18 @@ export const setPhone = (phone: string | number): Promise<void> =>
 export const setUid = (uid: string | number): Promise<void> =>
   inOrder(() => AsyncStorage.setItem(SessionKeys.uid, String(uid)));
 
-/** Clears the whole session: all of the app's key-value entries and the token. */
+/**
+ * Clears the whole session: all of the app's key-value entries and the token.
+ * Even when one store fails, it waits for the other, so nothing queued behind
+ * it (a renewed token, say) can be undone by a clear still under way.
+ */
 export const resetStudentId = (): Promise<void> =>
   inOrder(async () => {
-    await Promise.all([AsyncStorage.clear(), secureStore.deleteItem(SessionKeys.token)]);
+    const cleared = await Promise.allSettled([
+      AsyncStorage.clear(),
+      secureStore.deleteItem(SessionKeys.token),
+    ]);
+    for (const result of cleared) if (result.status === 'rejected') throw result.reason;
   });
 
 /**
