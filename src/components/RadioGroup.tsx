@@ -38,7 +38,8 @@ export function RadioGroup<V extends string | number>({
           <TouchableOpacity
             key={String(option.value)}
             testID={testID && `${testID}.${option.value}`}
-            role="radio"
+            // TouchableOpacity drops `role` on Android; accessibilityRole reaches both platforms.
+            accessibilityRole="radio"
             aria-label={option.label}
             aria-checked={selected}
             activeOpacity={0.8}

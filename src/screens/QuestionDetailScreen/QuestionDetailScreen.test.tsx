@@ -95,14 +95,21 @@ it.each([3, 2])(
   },
 );
 
-it.each([
-  [3, true],
-  [4, false],
-])('a rejection of a solved question with count %i is sent: %s', async (count, sent) => {
-  const { navigation } = await openDetail(answered({ qsn_ask_count_inDay: count }));
+type Rejection = 'sent' | 'wait' | 'limit' | 'nothing';
+
+it.each<[status: string, count: number, outcome: Rejection]>([
+  ['SOLVED', 3, 'sent'],
+  ['SOLVED', 0, 'sent'],
+  ['SOLVED', 4, 'limit'],
+  ['ASKED', 0, 'wait'],
+  ['UNACCEPTED', 9, 'wait'],
+  ['PENDING', 3, 'limit'],
+  ['PENDING', 2, 'nothing'],
+])('a rejection of status %s with count %i: %s', async (status, count, outcome) => {
+  const { navigation } = await openDetail(answered({ status, qsn_ask_count_inDay: count }));
 
   await tap('detail.deny');
-  if (sent) {
+  if (outcome === 'sent') {
     expect(denyQsn).toHaveBeenCalledWith(
       9,
       expect.any(Function),
@@ -111,9 +118,52 @@ it.each([
     );
     expectToast('Soru reddedildi. Hesabınıza bir soru hakkı iade edildi', 'long');
     expect(navigation.goBack).toHaveBeenCalled();
+    return;
+  }
+  expect(denyQsn).not.toHaveBeenCalled();
+  if (outcome === 'nothing') {
+    expect(toastSpy()).not.toHaveBeenCalled();
   } else {
-    expect(denyQsn).not.toHaveBeenCalled();
-    expectToast(limitText, 'long');
+    expectToast(outcome === 'wait' ? 'Please wait for the solution' : limitText, 'long');
+  }
+});
+
+it.each([
+  ['SOLVED', 'Çözüldü'],
+  ['ASKED', 'Soruldu'],
+  ['UNACCEPTED', 'Reddedildi'],
+  ['PENDING', ''],
+  ['__proto__', ''],
+])('draws the status %s as "%s"', async (status, text) => {
+  await openDetail(answered({ status, teacherUserId: undefined }));
+  expect(screen.getByTestId('detail.status')).toHaveTextContent(text, { exact: true });
+});
+
+it.each([
+  ['a refusal keeps the screen and the score', 'Oylama kapalı', false],
+  ['a success thanks the student and goes back', undefined, true],
+])('rating: %s', async (_, message, success) => {
+  jest
+    .spyOn(ApiActions, 'voteQsn')
+    .mockImplementation(async (_id, _score, _dispatch, _context, completion) =>
+      completion(message),
+    );
+  const { navigation } = await openDetail(answered({}));
+
+  await tap('detail.rating.4');
+  await tap('detail.evaluate');
+  expect(ApiActions.voteQsn).toHaveBeenCalledWith(
+    9,
+    4,
+    expect.any(Function),
+    expect.anything(),
+    expect.any(Function),
+  );
+  expectToast(message ?? 'Değerlendirmeniz başarıyla kaydedilmiştir. Teşekkürler', 'long');
+  expect(navigation.goBack).toHaveBeenCalledTimes(success ? 1 : 0);
+  if (!success) {
+    expect(screen.getByTestId('detail.rating.4')).toBeChecked();
+    expect(screen.queryByTestId('loader')).toBeNull();
   }
 });
 

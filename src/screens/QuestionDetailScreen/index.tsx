@@ -24,11 +24,12 @@ const ratingChoices: readonly RadioOption<number>[] = [1, 2, 3, 4, 5].map((value
   value,
 }));
 
-const statusTexts: Readonly<Record<string, string>> = {
-  SOLVED: AppConstants.Solved,
-  ASKED: AppConstants.Asked,
-  UNACCEPTED: AppConstants.Denied,
-};
+// A Map, not an object: a status such as "constructor" must not find a built-in.
+const statusTexts: ReadonlyMap<unknown, string> = new Map([
+  ['SOLVED', AppConstants.Solved],
+  ['ASKED', AppConstants.Asked],
+  ['UNACCEPTED', AppConstants.Denied],
+]);
 
 function hasText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
@@ -157,7 +158,7 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
           <View style={styles.spread}>
             <TextLabel
               testID="detail.status"
-              text={statusTexts[String(question.status)] ?? ''}
+              text={statusTexts.get(question.status) ?? ''}
               fontWeight={AppLayout.weight600}
               color={AppColors.black}
             />
