@@ -4,7 +4,10 @@ import { ApiActions } from '../../api/ApiActions';
 import { files } from '../../platform/files';
 import { pictures } from '../../platform/pictures';
 import { SessionStorage } from '../../session';
+import { ActionCreators, createAppStore } from '../../store';
+import { makeStudent } from '../../test/factories';
 import { renderScreen } from '../../test/renderScreen';
+import { expectToast, toastSpy } from '../../test/toasts';
 import { AskQuestionScreen } from '.';
 
 const lessonError = 'Ders boş olamaz';
@@ -95,4 +98,67 @@ it('sends empty level and exam when no student record is stored, then goes back'
     image: 'cXVlc3Rpb24=',
   });
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+type LevelCase = [level: string, exam: string, lessons: number, last: string, sent: object];
+
+it.each<LevelCase>([
+  ['Ortaokul', 'LGS', 7, 'Sosyal_Bilgiler', { level: 'Ortaokul', exam: 'LGS' }],
+  ['Lise', 'YKS', 10, 'Din_Kültürü', { level: 'Lise', exam: 'YKS' }],
+  ['Üniversite', 'KPSS', 10, 'Din_Kültürü', { level: '', exam: '' }],
+])('a student of level %s and exam %s gets %i lessons, the last %s', async (...row) => {
+  const [level, exam, lessons, last, sent] = row;
+  const store = createAppStore();
+  store.dispatch(ActionCreators.studentData(makeStudent({ level, exam })));
+  renderScreen(AskQuestionScreen, { route: 'AskQuestion', below: 'BottomTabs', store });
+  fireEvent.press(screen.getByTestId('ask.lesson'));
+  const options = screen.getAllByTestId(/^ask\.lesson\.option\./);
+  expect(options).toHaveLength(lessons);
+  expect(options.at(-1)).toHaveProp('testID', `ask.lesson.option.${last}`);
+
+  fireEvent.press(screen.getByTestId(`ask.lesson.option.${last}`));
+  await pickImage();
+  await submit();
+  expect(askNewQsn.mock.calls[0]?.[0]).toMatchObject(sent);
+});
+
+it('sends nothing and shows no busy dialog when the picture cannot be read', async () => {
+  let fail: (error: Error) => void = () => {};
+  jest
+    .spyOn(files, 'readAsBase64')
+    .mockImplementation(() => new Promise<string>((_, reject) => (fail = reject)));
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  toastSpy().mockImplementation(() => {});
+  renderScreen(AskQuestionScreen, { route: 'AskQuestion', below: 'BottomTabs' });
+  await pickImage();
+  chooseLesson('Matematik');
+  await submit();
+
+  // The file is being read: the busy dialog comes only after it.
+  expect(screen.queryByTestId('loader')).toBeNull();
+  await act(async () => fail(new Error('gone')));
+  expect(screen.queryByTestId('loader')).toBeNull();
+  expect(askNewQsn).not.toHaveBeenCalled();
+  expect(toastSpy()).not.toHaveBeenCalled();
+});
+
+it('keeps the form after a refusal, with the message in a long toast', async () => {
+  askNewQsn.mockImplementation(async (_body, _dispatch, _context, completion) =>
+    completion('somthing went wrong :: 500'),
+  );
+  toastSpy().mockImplementation(() => {});
+  const { navigation } = renderScreen(AskQuestionScreen, {
+    route: 'AskQuestion',
+    below: 'BottomTabs',
+  });
+  await pickImage();
+  chooseLesson('Kimya');
+  fireEvent.changeText(screen.getByTestId('ask.comment'), 'Şık C mi?');
+  await submit();
+
+  expectToast('somthing went wrong :: 500', 'long');
+  expect(navigation.goBack).not.toHaveBeenCalled();
+  expect(screen.getByTestId('ask.image')).toBeOnTheScreen();
+  expect(screen.getByTestId('ask.comment')).toHaveDisplayValue('Şık C mi?');
+  expect(screen.queryByTestId('loader')).toBeNull();
 });

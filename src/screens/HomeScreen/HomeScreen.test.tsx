@@ -1,4 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Question } from '../../api/records';
@@ -9,25 +11,36 @@ import { HomeScreen } from '.';
 
 /** Holds each reload open until the test answers it. */
 function pendingReloads() {
-  const answers: ((list: Question[], message?: string) => void)[] = [];
+  const answers: ((list: Question[] | undefined, message?: string) => void)[] = [];
   jest.spyOn(ApiActions, 'getNQuestions').mockImplementation(
     (dispatch, _context, completion) =>
       new Promise<void>((resolve) => {
+        // No list: no answer came, so the stored list stays.
         answers.push((list, message) => {
-          dispatch(ActionCreators.qsnsList(list));
+          if (list) dispatch(ActionCreators.qsnsList(list));
           void completion(message);
           resolve();
         });
       }),
   );
   return {
-    answer: async (list: Question[], message?: string) => {
+    answer: async (list: Question[] | undefined, message?: string) => {
       await act(async () => answers.shift()?.(list, message));
     },
   };
 }
 
 afterEach(() => jest.restoreAllMocks());
+
+/** The list's pull-to-refresh control, as the list holds it. */
+function refreshControl(): RefreshControlProps {
+  const list = screen.getByTestId('home.list');
+  return (list.props as { refreshControl: ReactElement<RefreshControlProps> }).refreshControl.props;
+}
+
+function pull() {
+  act(() => refreshControl().onRefresh?.());
+}
 
 it('covers the reload of an empty list with the busy dialog', async () => {
   const reloads = pendingReloads();
@@ -64,4 +77,27 @@ it.each([
   } else {
     expect(screen.queryByTestId('home.message')).toBeNull();
   }
+});
+
+it('a pull on an empty list shows the indicator and the busy dialog; a failure keeps the rows', async () => {
+  const reloads = pendingReloads();
+  renderScreen(HomeScreen, { route: 'Home' });
+  await reloads.answer([]);
+
+  pull();
+  expect(refreshControl().refreshing).toBe(true);
+  expect(screen.getByTestId('loader')).toBeOnTheScreen();
+  await reloads.answer([makeQuestion({ id: 51 })]);
+  expect(refreshControl().refreshing).toBe(false);
+  expect(screen.queryByTestId('loader')).toBeNull();
+
+  pull();
+  expect(screen.queryByTestId('loader')).toBeNull();
+  await reloads.answer(undefined, 'Hata: Network request failed');
+  expect(screen.getByTestId('home.row.51')).toBeOnTheScreen();
+  expect(screen.getByTestId('home.message')).toHaveTextContent('Hata: Network request failed');
+
+  pull();
+  await reloads.answer([makeQuestion({ id: 51 })]);
+  expect(screen.queryByTestId('home.message')).toBeNull();
 });
