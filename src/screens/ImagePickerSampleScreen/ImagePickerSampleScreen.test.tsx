@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { log } from '../../platform/log';
 import { pictures } from '../../platform/pictures';
 import { renderScreen } from '../../test/renderScreen';
 import { ImagePickerSampleScreen } from '.';
@@ -28,4 +29,20 @@ it('shows three picks newest first, and removing the middle one keeps the order'
 
   await tap('imageExam.delete.1');
   expect(shownAddresses()).toEqual(['file:///c.jpg', 'file:///a.jpg']);
+});
+
+it('shows the same photo twice, and a cancelled pick changes nothing but the log', async () => {
+  const info = jest.spyOn(log, 'info').mockImplementation(() => {});
+  jest
+    .spyOn(pictures, 'pickSample')
+    .mockResolvedValueOnce({ assets: [{ uri: 'file:///a.jpg' }] })
+    .mockResolvedValueOnce({ assets: [{ uri: 'file:///a.jpg' }] })
+    .mockResolvedValueOnce({ didCancel: true, errorCode: 'E1', errorMessage: 'kapandı' })
+    .mockResolvedValueOnce({ assets: [] });
+  renderScreen(ImagePickerSampleScreen, { route: 'ImageExam' });
+  expect(screen.getByTestId('imageExam.pick.image')).toHaveStyle({ width: 20, height: 20 });
+
+  for (let pick = 0; pick < 4; pick += 1) await tap('imageExam.pick');
+  expect(shownAddresses()).toEqual(['file:///a.jpg', 'file:///a.jpg']);
+  expect(info).toHaveBeenCalledWith('error code: E1|| message : kapandı');
 });

@@ -10,6 +10,8 @@ import { AppColors, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
 
 const thumbSize = 60;
+// A fixed size, not a size of the table: it stays 20 by 20 on every platform.
+const pickIconSize = 20;
 
 /** A sample of the gallery picker: picked photos in a list, newest first; nothing is kept. */
 export function ImagePickerSampleScreen(_props: RootScreenProps<'ImageExam'>) {
@@ -43,7 +45,7 @@ export function ImagePickerSampleScreen(_props: RootScreenProps<'ImageExam'>) {
           testID="imageExam.pick"
           accessibilityLabel="Pick an image"
           src={AppIcons.homeIcon}
-          size={AppSizes.s20}
+          size={pickIconSize}
           align={AppLayout.center}
           marginAll={AppSizes.s20}
           onTap={() => void pickImage()}
