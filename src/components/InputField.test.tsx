@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppSizes } from '../theme';
+import { AppColors, AppLayout, AppSizes } from '../theme';
 import { InputField } from './InputField';
 
 describe('label and error lines', () => {
@@ -63,4 +63,14 @@ it('read-only shows its value and ignores typing', () => {
   fireEvent.changeText(input, '1');
   expect(onChange).not.toHaveBeenCalled();
   expect(input.props.editable).toBe(false);
+});
+
+it.each([
+  [AppLayout.filledDeco, { backgroundColor: AppColors.silver, borderWidth: 0 }],
+  [AppLayout.outlinedDeco, { backgroundColor: AppColors.transparent, borderWidth: 1 }],
+  ['3', { backgroundColor: AppColors.transparent, borderWidth: 1 }],
+  [undefined, { backgroundColor: AppColors.transparent, borderWidth: 1 }],
+])('decoration %j draws %j with rounded corners', (decorationType, expected) => {
+  render(<InputField testID="f" decorationType={decorationType} />);
+  expect(screen.getByTestId('f')).toHaveStyle({ ...expected, borderRadius: AppSizes.s10 });
 });
