@@ -140,3 +140,27 @@ it('after a refused purchase keeps the form, and a second try shows the success 
   await act(async () => fireEvent.press(screen.getByTestId('payment.success.ok')));
   expect(navigation.current()?.name).toBe('PackageDetail');
 });
+
+it('sends one purchase for repeated taps while it runs, and labels the pay button with the price', async () => {
+  let finish: () => void = () => {};
+  buyTariff.mockImplementationOnce(
+    (_id, _body, completion) =>
+      new Promise<void>((resolve) => {
+        finish = () => {
+          void completion();
+          resolve();
+        };
+      }),
+  );
+  openPayment();
+  expect(screen.getByTestId('payment.pay')).toHaveTextContent('ÖDE ₺100', { exact: true });
+  fill(validForm);
+
+  await pay();
+  await pay();
+  expect(buyTariff).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('loader')).toBeOnTheScreen();
+  await act(async () => finish());
+  expect(screen.queryByTestId('loader')).toBeNull();
+  expect(screen.getByTestId('payment.success')).toBeOnTheScreen();
+});

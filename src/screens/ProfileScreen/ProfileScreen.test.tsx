@@ -117,3 +117,25 @@ it('after a deletion answered 204 opens Login with the session and the student g
   expect(store.getState().nQstList).toEqual([]);
   expect(navigation.stack()).toEqual(['Login']);
 });
+
+it.each([
+  ['logout', 'profile.logout', 'POST student-users/logout'],
+  ['deletion', 'profile.delete', 'DELETE student-users/12'],
+])('sends one %s for taps on either button while it runs', async (_, button, request) => {
+  await openProfile();
+  let finish: (response: Response) => void = () => {};
+  const sent: string[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation((address, init) => {
+    sent.push(`${init?.method} ${String(address).slice(config.apiUrl.length)}`);
+    return new Promise<Response>((resolve) => {
+      finish = resolve;
+    });
+  });
+
+  await act(async () => fireEvent.press(screen.getByTestId(button)));
+  await act(async () => fireEvent.press(screen.getByTestId('profile.logout')));
+  await act(async () => fireEvent.press(screen.getByTestId('profile.delete')));
+  expect(sent).toEqual([request]);
+  expect(screen.getByTestId('loader')).toBeOnTheScreen();
+  await act(async () => finish(new Response(null, { status: 204 })));
+});
