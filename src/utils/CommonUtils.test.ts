@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { pictures } from '../platform/pictures';
 import {
   galleryImg,
@@ -84,6 +85,7 @@ describe('IntParse', () => {
 });
 
 describe('galleryImg and takePhoto', () => {
+  beforeEach(() => jest.clearAllMocks());
   const picture = { path: 'file:///tmp/q.jpg', size: 1234 };
 
   it.each([
@@ -98,6 +100,10 @@ describe('galleryImg and takePhoto', () => {
     expect(pick).toHaveBeenLastCalledWith(source);
     expect(completion).toHaveBeenCalledTimes(1);
     expect(completion).toHaveBeenCalledWith(picture);
+    // Each pick writes its two diagnostic lines once.
+    const lines = (log.info as jest.Mock).mock.calls.map((call) => call.join(' '));
+    expect(lines.filter((line) => line === 'os: android')).toHaveLength(1);
+    expect(lines.filter((line) => line === 'Image Size: 1234')).toHaveLength(1);
   });
 
   it.each([

@@ -72,7 +72,6 @@ async function launch(source: PictureSource): Promise<ImagePicker.ImagePickerRes
 }
 
 async function pick(source: PictureSource): Promise<PickedPicture | undefined> {
-  log.info('os: ' + Platform.OS);
   try {
     const result = await launch(source);
     const asset = result?.canceled === false ? result.assets[0] : undefined;
@@ -81,9 +80,7 @@ async function pick(source: PictureSource): Promise<PickedPicture | undefined> {
     }
     const box = Platform.OS === 'ios' ? questionBoxIos : questionBox;
     const path = await saveFitted(asset, box, jpegQuality);
-    const picture = { path, size: new File(path).size };
-    log.info('Image Size: ' + picture.size);
-    return picture;
+    return { path, size: new File(path).size };
   } catch (error) {
     // A failed pick reads as no pick: the screen stays as it was.
     log.warn('Picture not picked:', error);

@@ -69,7 +69,6 @@ async function fittedJpeg(file: Blob, box: Size, quality: number): Promise<Blob>
 }
 
 async function pick(source: PictureSource): Promise<PickedPicture | undefined> {
-  log.info('os: web');
   const chosen = chooseFile(source);
   try {
     const file = await chosen;
@@ -77,9 +76,7 @@ async function pick(source: PictureSource): Promise<PickedPicture | undefined> {
       return undefined;
     }
     const blob = await fittedJpeg(file, questionBox, jpegQuality);
-    const picture = { path: URL.createObjectURL(blob), size: blob.size };
-    log.info('Image Size: ' + picture.size);
-    return picture;
+    return { path: URL.createObjectURL(blob), size: blob.size };
   } catch (error) {
     log.warn('Picture not picked:', error);
     return undefined;

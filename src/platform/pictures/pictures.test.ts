@@ -30,7 +30,6 @@ describe('pick', () => {
     async (source) => {
       await expect(pictures.pick(source)).resolves.toBeUndefined();
       expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
-      expect(info).toHaveBeenCalledWith('os: android');
     },
   );
 
@@ -48,7 +47,6 @@ describe('pick', () => {
     const image = await context.renderAsync.mock.results[0].value;
     expect(image.saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.8 });
     expect(picture).toEqual({ path: expect.stringMatching(/^file:\/\/\/cache\//), size: 48_000 });
-    expect(info).toHaveBeenCalledWith('Image Size: 48000');
   });
 
   it('asks for the camera permission first and gives nothing when refused', async () => {
