@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { ApiActions } from '../api/ApiActions';
+import { log } from '../platform/log';
 import { SessionStorage } from '../session';
 import { probeEvents } from '../test/screenProbe';
 import { tabTints } from '../test/tabTints';
@@ -20,6 +21,8 @@ jest.mock('../screens/HomeScreen', () => ({
   HomeScreen: jest.requireActual('../test/screenProbe').ScreenProbe,
 }));
 
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(async () => {
   probeEvents.length = 0;
   jest.mocked(ApiActions.getStudentDetails).mockClear();
@@ -27,11 +30,21 @@ beforeEach(async () => {
 });
 
 describe('launch decision', () => {
-  it.each([
-    ['no id', undefined],
-    ['a blank id', '   '],
-  ])('opens Login with %s', async (_case, storedId) => {
-    if (storedId !== undefined) await SessionStorage.setStudentId(storedId);
+  it.each<[string, () => Promise<unknown>]>([
+    ['no id', async () => undefined],
+    ['a blank id', () => SessionStorage.setStudentId('   ')],
+    [
+      'storage that cannot be read',
+      async () => {
+        await SessionStorage.setStudentId('12');
+        jest
+          .spyOn(SessionStorage, 'getStudentId')
+          .mockRejectedValueOnce(new Error('storage unavailable'));
+        jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+      },
+    ],
+  ])('opens Login with %s', async (_case, arrange) => {
+    await arrange();
     render(
       <Provider store={createAppStore()}>
         <AppNavigator />

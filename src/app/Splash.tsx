@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { LogBox, View } from 'react-native';
 
 import { ApiActions } from '../api/ApiActions';
+import { log } from '../platform/log';
 import { SessionStorage } from '../session';
 import { useAppDispatch } from '../store';
 import type { RootScreenProps } from './routes';
@@ -16,7 +17,12 @@ export function Splash({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
-    SessionStorage.getStudentId().then((studentId) => {
+    // Storage that cannot be read counts as no session: Login, not a blank screen for good.
+    const storedId = SessionStorage.getStudentId().catch((error: unknown) => {
+      log.warn('Reading the stored student id failed:', error);
+      return '';
+    });
+    storedId.then((studentId) => {
       if (cancelled) return;
       // 0 ms: let the work already queued on the UI thread run first.
       timer = setTimeout(() => {
