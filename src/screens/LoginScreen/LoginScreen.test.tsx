@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { OtpCompletion } from '../../api/ApiActions';
+import { SessionStorage } from '../../session';
 import { renderScreen } from '../../test/renderScreen';
 import { expectToast, toastSpy } from '../../test/toasts';
 import { AppConstants } from '../../theme';
@@ -21,9 +22,10 @@ function requestCodeFor(typed: string) {
   fireEvent.press(screen.getByTestId('login.submit'));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.restoreAllMocks();
   toastSpy();
+  await SessionStorage.resetStudentId();
 });
 
 describe('LoginScreen requestCode', () => {
@@ -53,15 +55,21 @@ describe('LoginScreen requestCode', () => {
     expect(getOTP).not.toHaveBeenCalled();
   });
 
-  it('shows the fixed text and the status for a refusal with a blank message', async () => {
-    answerOtp({ message: '   ' }, undefined, 500);
-    renderScreen(LoginScreen, { route: 'Login' });
+  it.each<[string, object, number, string]>([
+    ['its message', { message: 'Bu numara engellenmiş' }, 400, 'Bu numara engellenmiş'],
+    ['the fixed text for a blank message', { message: '   ' }, 500, 'something went wrong :: 500'],
+    ['the fixed text without a message', {}, 404, 'something went wrong :: 404'],
+  ])('a refusal shows %s in a long toast only', async (_case, body, status, shown) => {
+    answerOtp(body, undefined, status);
+    const { navigation } = renderScreen(LoginScreen, { route: 'Login' });
 
     requestCodeFor('05551234567');
 
-    await waitFor(() => expectToast('something went wrong :: 500', 'long'));
+    await waitFor(() => expectToast(shown, 'long'));
     expect(screen.queryByTestId('login.phone.error')).toBeNull();
     expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByTestId('login.phone').props.value).toBe('0-(555)- 123 45 67');
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('shows a transport failure in a long toast and under the field', async () => {
@@ -87,5 +95,32 @@ describe('LoginScreen requestCode', () => {
     act(() => navigation.ref.goBack());
 
     expect(await screen.findByTestId('login.phone')).toHaveProp('value', '');
+  });
+});
+
+describe('LoginScreen checkSession', () => {
+  it.each([
+    ['a stored id', '12', 'BottomTabs'],
+    ['an id of blanks', '   ', 'Login'],
+    ['no id', undefined, 'Login'],
+  ])('with %s the screen ends on the right route', async (_case, storedId, shown) => {
+    if (storedId !== undefined) await SessionStorage.setStudentId(storedId);
+    const read = jest.spyOn(SessionStorage, 'getStudentId');
+    const { navigation } = renderScreen(LoginScreen, { route: 'Login' });
+
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    await act(() => read.mock.results[0].value);
+    expect(navigation.stack()).toEqual([shown]);
+  });
+
+  it('forwards to the tabs when it regains the focus with a stored id', async () => {
+    const { navigation } = renderScreen(LoginScreen, { route: 'Login' });
+    fireEvent.press(screen.getByTestId('login.signUp'));
+    await waitFor(() => expect(navigation.current()?.name).toBe('SignUp'));
+
+    await SessionStorage.setStudentId('12');
+    act(() => navigation.ref.goBack());
+
+    await waitFor(() => expect(navigation.stack()).toEqual(['BottomTabs']));
   });
 });

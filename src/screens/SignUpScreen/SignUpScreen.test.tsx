@@ -1,10 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
+import { log } from '../../platform/log';
 import { renderScreen } from '../../test/renderScreen';
 import { expectToast, toastSpy } from '../../test/toasts';
 import { AppConstants } from '../../theme';
 import { SignUpScreen } from '.';
+
+const messaging = jest.requireMock('@react-native-firebase/messaging');
 
 const byId = (id: string) => screen.getByTestId(`signUp.${id}`);
 
@@ -21,6 +25,19 @@ function fillForm() {
   fireEvent.changeText(byId('age'), '13');
   choose('class', 'Ortaokul');
   choose('exam', 'LGS');
+}
+
+/** Fills the form, gets past the code request and types a code. */
+async function reachCodeStage() {
+  answerOtp({}, undefined, 200);
+  const rendered = renderScreen(SignUpScreen, { route: 'SignUp', below: 'Login' });
+  fillForm();
+  fireEvent.press(byId('sendCode'));
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  ['4', '8', '1', '5'].forEach((digit, index) =>
+    fireEvent.changeText(byId(`digit${index + 1}`), digit),
+  );
+  return rendered;
 }
 
 function answerOtp(...outcome: Parameters<Parameters<typeof ApiActions.getOTP>[1]>) {
@@ -71,32 +88,56 @@ describe('SignUpScreen', () => {
     expect(byId('hearFromDetail')).toHaveProp('value', '');
   });
 
-  it('keeps the code stage after a failed code request', async () => {
-    answerOtp(undefined, AppConstants.parentalControlError, 0);
-    renderScreen(SignUpScreen, { route: 'SignUp', below: 'Login' });
+  it.each<[string, Parameters<Parameters<typeof ApiActions.getOTP>[1]>, string, string | null]>([
+    ['its message', [{ message: 'Numara kayıtlı' }, undefined, 400], 'Numara kayıtlı', null],
+    ['the fixed text', [{ message: ' ' }, undefined, 409], 'somthing went wrong :: 409', null],
+    [
+      'the transport failure, also in the message line',
+      [undefined, AppConstants.parentalControlError, 0],
+      `Hata: ${AppConstants.parentalControlError}`,
+      `Hata: ${AppConstants.parentalControlError}`,
+    ],
+  ])(
+    'a failed code request shows %s and keeps the code stage',
+    async (_c, outcome, toast, line) => {
+      answerOtp(...outcome);
+      renderScreen(SignUpScreen, { route: 'SignUp', below: 'Login' });
 
+      fillForm();
+      fireEvent.press(byId('sendCode'));
+
+      await waitFor(() => expectToast(toast, 'long'));
+      if (line === null) expect(screen.queryByTestId('signUp.message')).toBeNull();
+      else expect(byId('message')).toHaveTextContent(line);
+      expect(byId('digit1')).toBeTruthy();
+      expect(byId('submit')).toBeTruthy();
+      expect(screen.queryByTestId('signUp.sendCode')).toBeNull();
+    },
+  );
+
+  it('puts the focus into the first code box 200 ms after the switch', async () => {
+    answerOtp({}, undefined, 200);
+    const focusedAt: [string | undefined, number][] = [];
+    jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+      focusedAt.push([
+        (this as unknown as { props: { testID?: string } }).props.testID,
+        Date.now(),
+      ]);
+    });
+    renderScreen(SignUpScreen, { route: 'SignUp', below: 'Login' });
     fillForm();
+
+    const pressedAt = Date.now();
     fireEvent.press(byId('sendCode'));
 
-    const failure = `Hata: ${AppConstants.parentalControlError}`;
-    await waitFor(() => expectToast(failure, 'long'));
-    expect(byId('message')).toHaveTextContent(failure);
-    expect(byId('digit1')).toBeTruthy();
-    expect(byId('submit')).toBeTruthy();
-    expect(screen.queryByTestId('signUp.sendCode')).toBeNull();
+    await waitFor(() => expect(focusedAt.at(-1)?.[0]).toBe('signUp.digit1'));
+    const firstBoxAt = focusedAt.find(([box]) => box === 'signUp.digit1')?.[1] ?? 0;
+    expect(firstBoxAt - pressedAt).toBeGreaterThanOrEqual(190);
   });
 
   it('sends hearFrom as null when no referral was chosen', async () => {
-    answerOtp({}, undefined, 200);
     const registerUser = jest.spyOn(ApiActions, 'registerUser').mockImplementation(async () => {});
-    renderScreen(SignUpScreen, { route: 'SignUp', below: 'Login' });
-
-    fillForm();
-    fireEvent.press(byId('sendCode'));
-    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
-    ['4', '8', '1', '5'].forEach((digit, index) =>
-      fireEvent.changeText(byId(`digit${index + 1}`), digit),
-    );
+    await reachCodeStage();
     fireEvent.press(byId('submit'));
 
     await waitFor(() => expect(registerUser).toHaveBeenCalledTimes(1));
@@ -115,5 +156,50 @@ describe('SignUpScreen', () => {
       hearFrom: null,
       hearFromDetail: '',
     });
+  });
+
+  it.each<[string, string | number, string, string]>([
+    [
+      'its message',
+      'Bu numara zaten kayıtlı',
+      'Bu numara zaten kayıtlı',
+      'Hata: Bu numara zaten kayıtlı',
+    ],
+    ['a bare status as its digits', 409, '409', 'Hata: 409'],
+  ])(
+    'a refused sign-up shows %s in a long toast and the message line',
+    async (_c, failure, toast, line) => {
+      const registerUser = jest
+        .spyOn(ApiActions, 'registerUser')
+        .mockImplementation(async (_body, _dispatch, completion) => completion(failure));
+      const { navigation } = await reachCodeStage();
+
+      fireEvent.press(byId('submit'));
+
+      await waitFor(() => expectToast(toast, 'long'));
+      expect(byId('message')).toHaveTextContent(line);
+      expect(registerUser).toHaveBeenCalledTimes(1);
+      expect(byId('submit')).toBeTruthy();
+      expect(byId('firstName')).toHaveProp('value', 'Ece');
+      expect(navigation.reset).not.toHaveBeenCalled();
+    },
+  );
+
+  it('sends nothing and shows nothing when the push token query fails', async () => {
+    messaging.getToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const registerUser = jest.spyOn(ApiActions, 'registerUser');
+    const shown = toastSpy();
+    await reachCodeStage();
+    shown.mockClear();
+
+    fireEvent.press(byId('submit'));
+
+    await waitFor(() => expect(messaging.getToken).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(registerUser).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('signUp.message')).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
   });
 });
