@@ -3,6 +3,7 @@ import { TextInput } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import { renderScreen } from '../../test/renderScreen';
+import { expectToast, toastSpy } from '../../test/toasts';
 import { OtpScreen } from '.';
 
 const otpData = { phone_no: '5551234567' };
@@ -56,5 +57,60 @@ describe('OtpScreen', () => {
       clientToken: {},
       platform: 'android',
     });
+  });
+
+  // Box, what happens, the box that takes the focus (null: it stays), the digits typed before.
+  it.each<[number, 'digit' | 'delete' | 'backspace', number | null, string[]]>([
+    [1, 'digit', 2, []],
+    [2, 'digit', 3, ['1']],
+    [3, 'digit', 4, ['1', '2']],
+    [4, 'digit', null, ['1', '2', '3']],
+    [1, 'delete', null, ['1']],
+    [2, 'delete', 1, ['1', '2']],
+    [3, 'delete', 2, ['1', '2', '3']],
+    [4, 'delete', 3, ['1', '2', '3', '4']],
+    [1, 'backspace', null, []],
+    [2, 'backspace', 1, ['1']],
+    [3, 'backspace', 2, ['1', '2']],
+    [4, 'backspace', 3, ['1', '2', '3']],
+  ])('box %i, %s: the focus goes to box %p', (n, action, target, before) => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    renderScreen(OtpScreen, { route: 'OTP', params: { otpData }, below: 'Login' });
+    before.forEach((digit, index) => fireEvent.changeText(box(index + 1), digit));
+    focus.mockClear();
+
+    if (action === 'digit') fireEvent.changeText(box(n), '5');
+    else if (action === 'delete') fireEvent.changeText(box(n), '');
+    else fireEvent(box(n), 'keyPress', backspace);
+
+    if (target === null) expect(focus).not.toHaveBeenCalled();
+    else expect(focusedBox(focus)).toBe(`otp.digit${target}`);
+  });
+
+  it('keeps the digits after a refused code and resets to the tabs on success', async () => {
+    const loginUser = jest
+      .spyOn(ApiActions, 'loginUser')
+      .mockImplementationOnce(async (_body, _dispatch, completion) =>
+        completion(false, 'Doğrulama kodu hatalı'),
+      )
+      .mockImplementationOnce(async (_body, _dispatch, completion) => completion(true, ''));
+    const shown = toastSpy();
+    const { navigation } = renderScreen(OtpScreen, {
+      route: 'OTP',
+      params: { otpData },
+      below: 'Login',
+    });
+    ['1', '2', '3', '4'].forEach((digit, index) => fireEvent.changeText(box(index + 1), digit));
+
+    fireEvent.press(screen.getByTestId('otp.submit'));
+    await waitFor(() => expectToast('Doğrulama kodu hatalı', 'long'));
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(navigation.stack()).toEqual(['Login', 'OTP']);
+
+    fireEvent.changeText(box(4), '');
+    fireEvent.changeText(box(4), '5');
+    fireEvent.press(screen.getByTestId('otp.submit'));
+    await waitFor(() => expect(navigation.stack()).toEqual(['BottomTabs']));
+    expect(loginUser.mock.calls.map(([body]) => body.validateNumber)).toEqual(['1234', '1235']);
   });
 });
