@@ -5,7 +5,7 @@ import type { Question } from '../../api/records';
 import { makeQuestion } from '../../test/factories';
 import { renderScreen } from '../../test/renderScreen';
 import { expectToast, toastSpy } from '../../test/toasts';
-import { ActionCreators } from '../../store';
+import { ActionCreators, createAppStore } from '../../store';
 import { QuestionDetailScreen } from '.';
 
 const limitText = 'You cross your daily limit';
@@ -174,4 +174,24 @@ it('opens the solution image with its own address', async () => {
   expect(navigation.navigate).toHaveBeenCalledWith('FullImgScr', {
     imgList: 'data:image/png;base64,U09MVVRJT04=',
   });
+});
+
+it('never draws the question opened before when the load gets no answer', async () => {
+  jest
+    .spyOn(ApiActions, 'getQsnById')
+    .mockImplementation(async (_id, _dispatch, _context, completion) => completion('Hata: yok'));
+  const store = createAppStore();
+  store.dispatch(ActionCreators.qsnDetail(answered({ id: 4, studentComment: 'Önceki soru' })));
+
+  renderScreen(QuestionDetailScreen, {
+    route: 'QuestionDetail',
+    params: { qsnId: 9 },
+    below: 'BottomTabs',
+    store,
+  });
+  await screen.findByTestId('detail.content');
+
+  expect(screen.queryByText('Önceki soru')).toBeNull();
+  expect(screen.queryByTestId('detail.deny')).toBeNull();
+  expect(screen.getByTestId('detail.notAnswered')).toBeOnTheScreen();
 });

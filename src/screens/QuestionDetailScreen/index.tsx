@@ -43,13 +43,20 @@ function shownDate(value: unknown): string {
   return getDate(typeof value === 'string' ? value : undefined, storedPattern, shownPattern) ?? '';
 }
 
+function isOtherQuestion(stored: Question, qsnId: unknown): boolean {
+  return stored.id !== undefined && stored.id !== null && String(stored.id) !== String(qsnId);
+}
+
 /** One question with its solution; the student rates the solution or rejects it. */
 export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'QuestionDetail'>) {
   const dispatch = useAppDispatch();
   const stored = useAppSelector((state) => state.questionData);
-  // The store holds whatever the backend sent; anything but a record draws as empty.
-  const question: Question = typeof stored === 'object' && stored !== null ? stored : {};
   const [qsnId] = useState(() => route.params?.qsnId);
+  // The store holds whatever the backend sent; anything but a record draws as empty.
+  // After a load without an answer it may still hold the question opened before:
+  // that one is never drawn here, or a rejection would act on the wrong solution.
+  const question: Question =
+    typeof stored === 'object' && stored !== null && !isOtherQuestion(stored, qsnId) ? stored : {};
   const [busy, setBusy] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [score, setScore] = useState<number>();
