@@ -160,4 +160,11 @@ describe('drawer menu', () => {
     expect(screen.getByTestId('probe.HomeTab.drawer').props.children).toBe('closed');
     expect(screen.queryByTestId('probe.Login')).toBeNull();
   });
+
+  it('holds no entries while closed, so nothing invisible can take the focus', async () => {
+    await launchSignedIn();
+    for (const title of ['Home', 'Profile', 'Package', 'My Package', 'Logout']) {
+      expect(screen.queryByText(title, { includeHiddenElements: true })).toBeNull();
+    }
+  });
 });

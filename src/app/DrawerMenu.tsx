@@ -1,4 +1,4 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,8 +24,16 @@ export function DrawerMenuItem({ title, onTap }: DrawerMenuItemProps) {
   );
 }
 
-/** The drawer's content. "Home" and "Logout" only close it. */
+/**
+ * The drawer's content. "Home" and "Logout" only close it. The closed drawer
+ * stays mounted off-screen, so its entries are drawn only while it is open:
+ * otherwise keyboard focus and screen readers would reach invisible entries.
+ */
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+  const closed = useDrawerStatus() === 'closed';
+  if (closed) {
+    return <SafeAreaView style={styles.menu} />;
+  }
   return (
     <SafeAreaView style={styles.menu}>
       <DrawerMenuItem title="Home" onTap={() => navigation.goBack()} />
