@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, loginAsDemo, readSmsCode, test } from './support';
+import { chooseOption, expect, loginAsDemo, readSmsCode, test } from './support';
 
 const NEW_PHONE_TYPED = '05321234588';
 
@@ -43,8 +43,7 @@ async function signUp(page: Page, firstName: string): Promise<void> {
     ['class', 'Lise'],
     ['exam', 'YKS'],
   ]) {
-    await page.getByTestId(`signUp.${dropdown}`).click();
-    await page.getByTestId(`signUp.${dropdown}.option.${value}`).click();
+    await chooseOption(page, `signUp.${dropdown}`, value);
   }
   await page.getByTestId('signUp.sendCode').click();
   await expect(page.getByTestId('signUp.digit1')).toBeFocused();

@@ -1,4 +1,5 @@
 import {
+  chooseOption,
   DEMO_PHONE,
   DEMO_PHONE_TYPED,
   expect,
@@ -24,9 +25,11 @@ async function expectMainTabs(page: Page, shot: Shot, name: string) {
 
 /**
  * The closed drawer waits beside the screen, outside the window: neither the wheel nor the
- * focus walking through the page (into the drawer's entries, too) may scroll anything sideways.
+ * focus walking through the page may scroll anything sideways, and none of its entries is
+ * there to take the focus.
  */
 async function expectNoSidewaysScroll(page: Page) {
+  await expect(page.getByText('My Package', { exact: true })).toHaveCount(0);
   const sideways = () =>
     page.evaluate(() => ({
       pageWiderThanWindow: document.documentElement.scrollWidth > window.innerWidth,
@@ -70,8 +73,7 @@ test('signs up a new student with the SMS code and lands on the main tabs', asyn
     ['exam', 'YKS'],
     ['hearFrom', 'friend'],
   ]) {
-    await page.getByTestId(`signUp.${dropdown}`).click();
-    await page.getByTestId(`signUp.${dropdown}.option.${value}`).click();
+    await chooseOption(page, `signUp.${dropdown}`, value);
   }
   await expect(page.getByTestId('signUp.class.error')).toBeHidden();
   await page.getByTestId('signUp.hearFromDetail').fill('Zeynep');

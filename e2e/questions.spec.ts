@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO_PHONE, expect, loginAsDemo, test } from './support';
+import { chooseOption, DEMO_PHONE, expect, loginAsDemo, test } from './support';
 
 interface WireQuestion {
   id: number;
@@ -65,8 +65,7 @@ test('a student asks a question, sees it answered, rates it and rejects another 
     await chooserOpened
   ).setFiles({ name: 'soru.jpg', mimeType: 'image/jpeg', buffer: picture });
   await expect(page.getByTestId('ask.image')).toBeVisible();
-  await page.getByTestId('ask.lesson').click();
-  await page.getByTestId('ask.lesson.option.Geometri').click();
+  await chooseOption(page, 'ask.lesson', 'Geometri');
   const comment = 'Bu üçgende x açısı kaç derece?';
   await page.getByTestId('ask.comment').fill(comment);
   await shot(page, 'ask-filled');

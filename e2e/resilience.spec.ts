@@ -1,6 +1,14 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 
-import { DEMO_PHONE, DEMO_PHONE_TYPED, expect, loginAsDemo, readSmsCode, test } from './support';
+import {
+  chooseOption,
+  DEMO_PHONE,
+  DEMO_PHONE_TYPED,
+  expect,
+  loginAsDemo,
+  readSmsCode,
+  test,
+} from './support';
 
 /*
  * A phone that loses its connection, a request that never answers, a backend that sends
@@ -82,8 +90,7 @@ test.describe('no connection', () => {
       ['class', 'Lise'],
       ['exam', 'YKS'],
     ]) {
-      await page.getByTestId(`signUp.${dropdown}`).click();
-      await page.getByTestId(`signUp.${dropdown}.option.${value}`).click();
+      await chooseOption(page, `signUp.${dropdown}`, value);
     }
     await page.getByTestId('signUp.sendCode').click();
     await expectToast(page, HATA);
@@ -172,8 +179,7 @@ test.describe('no connection', () => {
       ),
     });
     await expect(page.getByTestId('ask.image')).toBeVisible();
-    await page.getByTestId('ask.lesson').click();
-    await page.getByTestId('ask.lesson.option.Geometri').click();
+    await chooseOption(page, 'ask.lesson', 'Geometri');
     await page.getByTestId('ask.comment').fill('Bu soruyu çözemedim');
     await context.setOffline(true);
     await page.getByTestId('ask.submit').click();

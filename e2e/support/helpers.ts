@@ -12,6 +12,18 @@ export function backendPhone(phone: string): string {
   return phone.replace(/\D/g, '').replace(/^0/, '');
 }
 
+/**
+ * Picks an entry of a dropdown and waits until its list has gone. The browser's
+ * modal hands the focus back to the field when it unmounts, after its fade: a
+ * journey that moved on sooner would have the focus taken from under it.
+ */
+export async function chooseOption(page: Page, dropdown: string, value: string): Promise<void> {
+  await page.getByTestId(dropdown).click();
+  const option = page.getByTestId(`${dropdown}.option.${value}`);
+  await option.click();
+  await expect(option).toHaveCount(0);
+}
+
 /** Puts the fake backend back to its seed data: students, questions, codes, tokens, faults. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
   const res = await request.post('/dev/reset');

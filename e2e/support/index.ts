@@ -6,6 +6,7 @@ export {
   DEMO_PHONE_TYPED,
   LOGIN_SCREEN,
   backendPhone,
+  chooseOption,
   loginAsDemo,
   readSmsCode,
   resetBackend,
