@@ -29,7 +29,7 @@ interface Fixtures {
 
 /** A file- and title-based name, safe on every file system. */
 function slug(testInfo: TestInfo): string {
-  const file = path.basename(testInfo.file).replace(/\.spec\.ts$/, '');
+  const file = path.basename(testInfo.file, '.spec.ts');
   const title = testInfo.titlePath
     .slice(1)
     .join(' ')

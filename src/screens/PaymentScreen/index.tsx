@@ -75,14 +75,14 @@ export function PaymentScreen({ navigation, route }: RootScreenProps<'Payment'>)
   };
 
   const field = (key: PaymentFieldKey, flex?: number) => {
-    const spec = paymentFields[key];
+    const setting = paymentFields[key];
     return (
       <InputField
-        testID={spec.testID}
-        hint={spec.hint}
-        inputType={spec.inputType}
-        maxLength={spec.maxLength}
-        autoComplete={spec.autoComplete}
+        testID={setting.testID}
+        hint={setting.hint}
+        inputType={setting.inputType}
+        maxLength={setting.maxLength}
+        autoComplete={setting.autoComplete}
         value={form[key]}
         error={errors[key]}
         flex={flex}
