@@ -47,39 +47,15 @@ const maxListHeight = 300;
  * A label line, a framed single-choice selector and an error line. The chosen
  * value lives in the screen; the control only remembers whether its list is open.
  */
-export function DropdownField({
-  list,
-  selectedValue,
-  hint,
-  onSelect,
-  label,
-  error,
-  decorationType,
-  width,
-  testID,
-  marginAll,
-  marginVertical,
-  marginHorizontal,
-  marginTop,
-  marginBottom,
-  marginLeft,
-  marginRight,
-  ...paddings
-}: DropdownFieldProps) {
+export function DropdownField(props: DropdownFieldProps) {
+  // Margins and paddings are read from the props by their style helpers.
+  const { list, selectedValue, hint, onSelect, label, error, decorationType, width, testID } =
+    props;
   const [open, setOpen] = useState(false);
   const entries = list ?? [];
   const selected = isGiven(selectedValue)
     ? entries.find((entry) => entry.value === selectedValue)
     : undefined;
-  const margins = {
-    marginAll,
-    marginVertical,
-    marginHorizontal,
-    marginTop,
-    marginBottom,
-    marginLeft,
-    marginRight,
-  };
   const close = () => setOpen(false);
   const choose = (entry: ChoiceEntry) => {
     setOpen(false);
@@ -87,7 +63,7 @@ export function DropdownField({
   };
 
   return (
-    <View style={[marginStyle(margins), { width: width ?? '100%' }]}>
+    <View style={[marginStyle(props), { width: width ?? '100%' }]}>
       {hasText(label) ? (
         <TextLabel
           text={label}
@@ -102,11 +78,7 @@ export function DropdownField({
         accessibilityRole="combobox"
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
-        style={[
-          styles.frame,
-          decorationStyle(decorationType),
-          paddingStyle(paddings, AppSizes.s10),
-        ]}
+        style={[styles.frame, decorationStyle(decorationType), paddingStyle(props, AppSizes.s10)]}
       >
         <Text numberOfLines={1} style={[styles.text, selected ? styles.chosen : styles.hint]}>
           {selected ? selected.label : (hint ?? '')}

@@ -54,49 +54,34 @@ export interface InputFieldProps extends MarginProps, PaddingProps {
 }
 
 /** A label line, a text input and an error line; the screen keeps the value. */
-export function InputField({
-  label,
-  hint,
-  value,
-  onChange,
-  onKeyPress,
-  inputRef,
-  inputType,
-  maxLength,
-  maxLines,
-  isSecure,
-  readOnly,
-  autoFocus,
-  autoComplete,
-  textAlign,
-  width,
-  flex,
-  decorationType,
-  visible,
-  error,
-  testID,
-  marginAll,
-  marginVertical,
-  marginHorizontal,
-  marginTop,
-  marginBottom,
-  marginLeft,
-  marginRight,
-  ...paddings
-}: InputFieldProps) {
+export function InputField(props: InputFieldProps) {
+  // Margins and paddings are read from the props by their style helpers.
+  const {
+    label,
+    hint,
+    value,
+    onChange,
+    onKeyPress,
+    inputRef,
+    inputType,
+    maxLength,
+    maxLines,
+    isSecure,
+    readOnly,
+    autoFocus,
+    autoComplete,
+    textAlign,
+    width,
+    flex,
+    decorationType,
+    visible,
+    error,
+    testID,
+  } = props;
   const shown = visible !== false;
   const multiline = maxLines !== undefined && maxLines !== null;
-  const margins = {
-    marginAll,
-    marginVertical,
-    marginHorizontal,
-    marginTop,
-    marginBottom,
-    marginLeft,
-    marginRight,
-  };
   return (
-    <View style={[marginStyle(margins), { flex }]}>
+    <View style={[marginStyle(props), { flex }]}>
       {shown && hasText(label) ? (
         <TextLabel
           text={label}
@@ -125,7 +110,7 @@ export function InputField({
           autoComplete={autoComplete}
           style={[
             decorationStyle(decorationType),
-            paddingStyle(paddings, AppSizes.s10),
+            paddingStyle(props, AppSizes.s10),
             { fontFamily: appFont, textAlign: textAlignOf(textAlign), width },
           ]}
         />

@@ -34,41 +34,16 @@ export function toTurkishUpperCase(text: string): string {
 }
 
 /** A filled button with an upper-case, centred label. */
-export function PrimaryButton({
-  label,
-  btnColor,
-  labelcolor,
-  fontSize,
-  fontWeight,
-  width,
-  height,
-  align,
-  onTap,
-  testID,
-  marginAll,
-  marginVertical,
-  marginHorizontal,
-  marginTop,
-  marginBottom,
-  marginLeft,
-  marginRight,
-  ...paddings
-}: PrimaryButtonProps) {
-  const margins = {
-    marginAll,
-    marginVertical,
-    marginHorizontal,
-    marginTop,
-    marginBottom,
-    marginLeft,
-    marginRight,
-  };
+export function PrimaryButton(props: PrimaryButtonProps) {
+  // Margins and paddings are read from the props by their style helpers.
+  const { label, btnColor, labelcolor, fontSize, fontWeight, width, height, align, onTap, testID } =
+    props;
   return (
     <TouchableOpacity
       testID={testID}
       {...touchFeedback(onTap)}
       accessibilityRole="button"
-      style={[marginStyle(margins), { flexDirection: AppLayout.row, width, height }]}
+      style={[marginStyle(props), { flexDirection: AppLayout.row, width, height }]}
     >
       <View
         style={[
@@ -78,7 +53,7 @@ export function PrimaryButton({
             backgroundColor: btnColor ?? AppColors.orangePrimary,
             borderRadius: AppSizes.s10,
           },
-          paddingStyle(paddings),
+          paddingStyle(props),
         ]}
       >
         <Text
