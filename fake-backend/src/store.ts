@@ -5,17 +5,8 @@ import { ApiError, badRequest, notFound } from './errors.ts';
 /** The rejection button is offered up to and including this many rejections a day. */
 export const DAILY_REJECTION_LIMIT = 3;
 
-export interface StudentRow {
+export interface StudentRow extends NewStudent {
   id: number;
-  phoneNo: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  age: number;
-  level: string;
-  exam: string;
-  hearFrom: string | null;
-  hearFromDetail: string;
   totalAskedQuestions: number;
   monthlyAsked: { month: string; count: number };
   /** solutions rejected today; the app's daily limit reads it as `qsn_ask_count_inDay` */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { EXAMS, HEAR_FROM, LEVELS } from '../catalog.ts';
 import { authenticate, requireOwnId, type Context } from '../context.ts';
 import { ApiError, badRequest, forbidden, notFound } from '../errors.ts';
-import type { StudentRow } from '../store.ts';
+import type { NewStudent, StudentRow } from '../store.ts';
 import {
   asObject,
   isEmail,
@@ -67,14 +67,10 @@ function ageField(body: Body, required: boolean): number | undefined {
   return age;
 }
 
-interface ProfileFields {
-  firstName: string;
-  lastName: string;
-  email: string;
-  age: number;
-  level: string;
-  exam: string;
-}
+type ProfileFields = Pick<
+  NewStudent,
+  'firstName' | 'lastName' | 'email' | 'age' | 'level' | 'exam'
+>;
 
 /** Checks the profile fields in the order the form shows them; the first failure is reported. */
 function profileFields(body: Body, partial: boolean): Partial<ProfileFields> {
