@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,6 +31,7 @@ import {
 } from '../../utils/ChoiceLists';
 import { galleryImg, takePhoto } from '../../utils/CommonUtils';
 import { ImageChooserDialog } from './ImageChooserDialog';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 const imageSize = AppSizes.s25 * 3;
 
@@ -59,7 +60,7 @@ export function AskQuestionScreen({ navigation }: RootScreenProps<'AskQuestion'>
   const [chooserOpen, setChooserOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   // Set before the first await, so a second tap cannot send a second question.
-  const sending = useRef(false);
+  const singleFlight = useSingleFlight();
 
   const onImage = (image: PickedPicture | undefined) => {
     if (image) {
@@ -68,54 +69,50 @@ export function AskQuestionScreen({ navigation }: RootScreenProps<'AskQuestion'>
     }
   };
 
-  const submitQuestion = async () => {
-    if (sending.current) {
-      return;
-    }
-    setImageError('');
-    setLessonError(undefined);
-    const noLesson = lesson === undefined;
-    const noImage = imagePath.trim() === '';
-    if (noLesson || noImage) {
-      if (noLesson) setLessonError(AppConstants.RequiredLesson);
-      if (noImage) setImageError(AppConstants.RequiredQsnImage);
-      return;
-    }
-
-    sending.current = true;
-    try {
-      const studentId = await SessionStorage.getStudentId();
-      let image: string;
-      try {
-        image = await files.readAsBase64(imagePath);
-      } catch (error) {
-        // Nothing is sent and nothing is shown; the student can pick again.
-        log.warn('Reading the picked image failed:', String(error));
+  const submitQuestion = () =>
+    singleFlight(async () => {
+      setImageError('');
+      setLessonError(undefined);
+      const noLesson = lesson === undefined;
+      const noImage = imagePath.trim() === '';
+      if (noLesson || noImage) {
+        if (noLesson) setLessonError(AppConstants.RequiredLesson);
+        if (noImage) setImageError(AppConstants.RequiredQsnImage);
         return;
       }
-      const request: QuestionBody = {
-        lessonName: lesson,
-        studentUserId: studentId,
-        level: labels.level,
-        exam: labels.exam,
-        studentComment: comment,
-        image,
-      };
-      setBusy(true);
-      await ApiActions.AskNewQsn(request, dispatch, { navigation }, (message) => {
-        if (message !== undefined) {
-          // Everything entered stays for another attempt.
-          toast.long(message);
+
+      try {
+        const studentId = await SessionStorage.getStudentId();
+        let image: string;
+        try {
+          image = await files.readAsBase64(imagePath);
+        } catch (error) {
+          // Nothing is sent and nothing is shown; the student can pick again.
+          log.warn('Reading the picked image failed:', String(error));
           return;
         }
-        toast.long(AppConstants.SubmittedSuccessFully);
-        navigation.goBack();
-      });
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+        const request: QuestionBody = {
+          lessonName: lesson,
+          studentUserId: studentId,
+          level: labels.level,
+          exam: labels.exam,
+          studentComment: comment,
+          image,
+        };
+        setBusy(true);
+        await ApiActions.AskNewQsn(request, dispatch, { navigation }, (message) => {
+          if (message !== undefined) {
+            // Everything entered stays for another attempt.
+            toast.long(message);
+            return;
+          }
+          toast.long(AppConstants.SubmittedSuccessFully);
+          navigation.goBack();
+        });
+      } finally {
+        setBusy(false);
+      }
+    });
 
   return (
     <SafeAreaView style={styles.screen}>

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { toast } from '../../platform/toast';
 import { SessionStorage } from '../../session';
 import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { generatePhoneNum, getPhonePattern } from '../../utils';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 /** Asks for a verification code for a phone number; forwards a stored session to the tabs. */
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
@@ -22,7 +23,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [phoneError, setPhoneError] = useState('');
   const [busy, setBusy] = useState(false);
   // Set before the request starts, so a second tap never sends a second one.
-  const requesting = useRef(false);
+  const singleFlight = useSingleFlight();
 
   // checkSession, on show and on every later focus.
   useFocusEffect(
@@ -40,36 +41,34 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     }, [navigation]),
   );
 
-  const requestCode = async () => {
-    if (requesting.current) return;
-    setPhoneError('');
-    const phoneDigits = generatePhoneNum(phoneText);
-    if (phoneDigits.length !== 10) {
-      setPhoneError(AppConstants.PhoneNoError);
-      return;
-    }
-    requesting.current = true;
-    setBusy(true);
-    try {
-      await ApiActions.getOTP(phoneDigits, (body, _error, status) => {
-        if (body === undefined || body === null) {
-          const failure = `Hata: ${AppConstants.parentalControlError}`;
-          toast.long(failure);
-          setPhoneError(failure);
-        } else if (status === 200) {
-          setPhoneText('');
-          navigation.navigate('OTP', {
-            otpData: { phone_no: phoneDigits, validateNumber: body.validateNumber },
-          });
-        } else {
-          toast.long(usableMessage(body) ?? `something went wrong :: ${status}`);
-        }
-      });
-    } finally {
-      requesting.current = false;
-      setBusy(false);
-    }
-  };
+  const requestCode = () =>
+    singleFlight(async () => {
+      setPhoneError('');
+      const phoneDigits = generatePhoneNum(phoneText);
+      if (phoneDigits.length !== 10) {
+        setPhoneError(AppConstants.PhoneNoError);
+        return;
+      }
+      setBusy(true);
+      try {
+        await ApiActions.getOTP(phoneDigits, (body, _error, status) => {
+          if (body === undefined || body === null) {
+            const failure = `Hata: ${AppConstants.parentalControlError}`;
+            toast.long(failure);
+            setPhoneError(failure);
+          } else if (status === 200) {
+            setPhoneText('');
+            navigation.navigate('OTP', {
+              otpData: { phone_no: phoneDigits, validateNumber: body.validateNumber },
+            });
+          } else {
+            toast.long(usableMessage(body) ?? `something went wrong :: ${status}`);
+          }
+        });
+      } finally {
+        setBusy(false);
+      }
+    });
 
   return (
     <SafeAreaView style={styles.screen}>

@@ -18,6 +18,7 @@ import { toast } from '../../platform/toast';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 /** Takes the four-digit code sent by SMS and logs the student in with it. */
 export function OtpScreen({ navigation, route }: RootScreenProps<'OTP'>) {
@@ -27,34 +28,32 @@ export function OtpScreen({ navigation, route }: RootScreenProps<'OTP'>) {
   const [phoneNo] = useState(() => route.params?.otpData?.phone_no ?? '');
   const [digits, setDigits] = useState<CodeDigits>(emptyCodeDigits);
   const [busy, setBusy] = useState(false);
-  const submitting = useRef(false);
+  const singleFlight = useSingleFlight();
   const codeBoxes = useRef<CodeBoxRowHandle>(null);
 
   useEffect(() => {
     codeBoxes.current?.focusFirst();
   }, []);
 
-  const submitCode = async () => {
-    if (submitting.current) return;
-    // Sent as typed, empty boxes included: the backend judges the code.
-    const body: LoginBody = {
-      phoneNo,
-      validateNumber: digits.join(''),
-      clientToken: fcmToken,
-      platform: 'android',
-    };
-    submitting.current = true;
-    setBusy(true);
-    try {
-      await ApiActions.loginUser(body, dispatch, (success, message) => {
-        if (success) resetRootTo({ navigation }, 'BottomTabs');
-        else toast.long(message);
-      });
-    } finally {
-      submitting.current = false;
-      setBusy(false);
-    }
-  };
+  const submitCode = () =>
+    singleFlight(async () => {
+      // Sent as typed, empty boxes included: the backend judges the code.
+      const body: LoginBody = {
+        phoneNo,
+        validateNumber: digits.join(''),
+        clientToken: fcmToken,
+        platform: 'android',
+      };
+      setBusy(true);
+      try {
+        await ApiActions.loginUser(body, dispatch, (success, message) => {
+          if (success) resetRootTo({ navigation }, 'BottomTabs');
+          else toast.long(message);
+        });
+      } finally {
+        setBusy(false);
+      }
+    });
 
   return (
     <SafeAreaView style={styles.screen}>

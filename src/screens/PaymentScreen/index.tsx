@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import {
   type PaymentFieldKey,
 } from './paymentForm';
 import { PaymentSuccessDialog } from './PaymentSuccessDialog';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 /**
  * Card and billing data for one tariff, then the purchase. The card data stays
@@ -44,35 +45,33 @@ export function PaymentScreen({ navigation, route }: RootScreenProps<'Payment'>)
   const [busy, setBusy] = useState(false);
   const [paid, setPaid] = useState(false);
   // Set before the request starts, so a second tap never pays twice.
-  const paying = useRef(false);
+  const singleFlight = useSingleFlight();
 
   const setField = (key: PaymentFieldKey, text: string) =>
     setForm((current) => ({ ...current, [key]: text }));
 
-  const submitPayment = async () => {
-    if (paying.current) return;
-    setErrors(noPaymentErrors);
-    const found = validatePaymentForm(form);
-    if (hasPaymentErrors(found)) {
-      setErrors(found);
-      return;
-    }
-    paying.current = true;
-    setBusy(true);
-    try {
-      await ApiActions.buyTariff(packageId ?? '', paymentBody(amount, form), (message) => {
-        if (message !== undefined) {
-          // Everything typed stays for another attempt.
-          toast.long(message);
-        } else {
-          setPaid(true);
-        }
-      });
-    } finally {
-      paying.current = false;
-      setBusy(false);
-    }
-  };
+  const submitPayment = () =>
+    singleFlight(async () => {
+      setErrors(noPaymentErrors);
+      const found = validatePaymentForm(form);
+      if (hasPaymentErrors(found)) {
+        setErrors(found);
+        return;
+      }
+      setBusy(true);
+      try {
+        await ApiActions.buyTariff(packageId ?? '', paymentBody(amount, form), (message) => {
+          if (message !== undefined) {
+            // Everything typed stays for another attempt.
+            toast.long(message);
+          } else {
+            setPaid(true);
+          }
+        });
+      } finally {
+        setBusy(false);
+      }
+    });
 
   const field = (key: PaymentFieldKey, flex?: number) => {
     const setting = paymentFields[key];

@@ -1,6 +1,6 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useRef, useState } from 'react';
+import { useCallback, useContext, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { SessionStorage } from '../../session';
 import { ActionCreators, useAppDispatch, type AppDispatch } from '../../store';
 import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { emptyProfileTexts, profileFields, profileTexts, type ProfileTexts } from './profileFields';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 // The tab bar is drawn over the bottom of the tab screens.
 const tabBarHeight = AppSizes.bottomPadding - 10;
@@ -44,7 +45,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   // Reloads, a logout and a deletion may overlap; the dialog stays until the last ends.
   const [running, setRunning] = useState(0);
   // Set before the request starts, so a second tap never sends a second logout or deletion.
-  const leaving = useRef(false);
+  const singleFlight = useSingleFlight();
 
   const whileBusy = useCallback(async (work: () => Promise<void>) => {
     setRunning((count) => count + 1);
@@ -72,10 +73,8 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
     }, [reloadProfile]),
   );
 
-  const logoutAction = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    try {
+  const logoutAction = () =>
+    singleFlight(async () => {
       await whileBusy(() =>
         // Whatever the backend answers (or if it cannot be reached), the student leaves.
         ApiActions.logoutNow(dispatch, { navigation }, () => {
@@ -84,15 +83,10 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
           resetRootTo({ navigation }, 'Login');
         }),
       );
-    } finally {
-      leaving.current = false;
-    }
-  };
+    });
 
-  const deleteProfileAction = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    try {
+  const deleteProfileAction = () =>
+    singleFlight(async () => {
       await whileBusy(() =>
         ApiActions.deleteUser(dispatch, { navigation }, (success, message) => {
           if (success) {
@@ -109,10 +103,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
           }
         }),
       );
-    } finally {
-      leaving.current = false;
-    }
-  };
+    });
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
 import { getDate } from '../../utils/CommonUtils';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 const imagePrefix = 'data:image/png;base64,';
 const storedPattern = 'DD-MM-YYYY HH:mm';
@@ -60,7 +61,7 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
   const [busy, setBusy] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [score, setScore] = useState<number>();
-  const sending = useRef(false);
+  const singleFlight = useSingleFlight();
 
   // Loads once per opening; coming back from the full-screen image keeps the record.
   useEffect(() => {
@@ -83,17 +84,15 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
   }, []);
 
   /** Runs one exchange under the busy dialog, never two at once. */
-  const send = async (exchange: () => Promise<void>) => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await exchange();
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+  const send = (exchange: () => Promise<void>) =>
+    singleFlight(async () => {
+      setBusy(true);
+      try {
+        await exchange();
+      } finally {
+        setBusy(false);
+      }
+    });
 
   const evaluateAnswer = () => {
     if (score === undefined) {

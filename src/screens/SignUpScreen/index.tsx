@@ -35,6 +35,7 @@ import {
   type FormErrors,
   type SignUpForm,
 } from './signUpForm';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 type Stage = 'sendCode' | 'code';
 
@@ -59,7 +60,7 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
   // Set before anything is awaited, so a second tap never sends a second request.
-  const sending = useRef(false);
+  const singleFlight = useSingleFlight();
   const codeBoxes = useRef<CodeBoxRowHandle>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -70,59 +71,55 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
   const selectReferral = (value: string) => edit({ hearFrom: value, hearFromDetail: '' });
   const detailLabel = form.hearFrom === undefined ? undefined : referralPrompts[form.hearFrom];
 
-  const sendCode = async () => {
-    if (sending.current) return;
-    const found = formErrors(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+  const sendCode = () =>
+    singleFlight(async () => {
+      const found = formErrors(form);
+      setErrors(found);
+      if (Object.keys(found).length > 0) return;
 
-    setStage('code');
-    focusTimer.current = setTimeout(() => codeBoxes.current?.focusFirst(), focusDelayMs);
-    sending.current = true;
-    setBusy(true);
-    try {
-      await ApiActions.getOTP(generatePhoneNum(form.phoneText), (body, _error, status) => {
-        // The code the answer may carry is not used: the student types it from the SMS.
-        if (body === undefined || body === null) {
-          const failure = `Hata: ${AppConstants.parentalControlError}`;
-          toast.long(failure);
-          setMessage(failure);
-        } else if (status !== 200) {
-          toast.long(usableMessage(body) ?? `somthing went wrong :: ${status}`);
-        }
-      });
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
-
-  const submitSignUp = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      let pushToken: string;
-      try {
-        pushToken = await push.getToken();
-      } catch (error) {
-        // Without an answer from the push client nothing is sent.
-        log.warn('Push token query failed:', error instanceof Error ? error.message : error);
-        return;
-      }
+      setStage('code');
+      focusTimer.current = setTimeout(() => codeBoxes.current?.focusFirst(), focusDelayMs);
       setBusy(true);
-      await ApiActions.registerUser(signUpBody(form, digits, pushToken), dispatch, (failure) => {
-        if (failure === undefined) {
-          resetRootTo({ navigation }, 'BottomTabs');
+      try {
+        await ApiActions.getOTP(generatePhoneNum(form.phoneText), (body, _error, status) => {
+          // The code the answer may carry is not used: the student types it from the SMS.
+          if (body === undefined || body === null) {
+            const failure = `Hata: ${AppConstants.parentalControlError}`;
+            toast.long(failure);
+            setMessage(failure);
+          } else if (status !== 200) {
+            toast.long(usableMessage(body) ?? `somthing went wrong :: ${status}`);
+          }
+        });
+      } finally {
+        setBusy(false);
+      }
+    });
+
+  const submitSignUp = () =>
+    singleFlight(async () => {
+      try {
+        let pushToken: string;
+        try {
+          pushToken = await push.getToken();
+        } catch (error) {
+          // Without an answer from the push client nothing is sent.
+          log.warn('Push token query failed:', error instanceof Error ? error.message : error);
           return;
         }
-        toast.long(String(failure));
-        setMessage(`Hata: ${failure}`);
-      });
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+        setBusy(true);
+        await ApiActions.registerUser(signUpBody(form, digits, pushToken), dispatch, (failure) => {
+          if (failure === undefined) {
+            resetRootTo({ navigation }, 'BottomTabs');
+            return;
+          }
+          toast.long(String(failure));
+          setMessage(`Hata: ${failure}`);
+        });
+      } finally {
+        setBusy(false);
+      }
+    });
 
   return (
     <SafeAreaView style={styles.screen}>
