@@ -41,7 +41,7 @@ function splits(bytes: Uint8Array): Uint8Array[][] {
   const random = seeded(19);
   for (let n = 0; n < 25; n += 1) {
     const chunks: Uint8Array[] = [];
-    for (let at = 0; at < bytes.length; ) {
+    for (let at = 0; at < bytes.length;) {
       const size = 1 + Math.floor(random() * 7);
       chunks.push(bytes.subarray(at, at + size));
       at += size;

@@ -30,7 +30,6 @@ export type ElementSink = (element: unknown, index: number) => void;
 type State = 'start' | 'beforeElement' | 'inElement' | 'done' | 'whole';
 
 const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
