@@ -42,6 +42,13 @@ export const config = {
     nonBlank(process.env.EXPO_PUBLIC_IOS_APP_LINK) ?? 'https://store.example.invalid/ios/kovanetik',
   /** No DSN means crash reporting stays off. */
   sentryDsn: nonBlank(process.env.EXPO_PUBLIC_SENTRY_DSN),
+  /**
+   * The question list is drawn while its answer arrives; "0" or "false" reads
+   * the answer whole first (to compare the two, or should streaming misbehave).
+   */
+  streamQuestionList: !/^(0|false|off)$/i.test(
+    nonBlank(process.env.EXPO_PUBLIC_STREAM_QUESTION_LIST) ?? '',
+  ),
 } as const;
 
 export type AppConfig = typeof config;

@@ -3,7 +3,7 @@ import { SessionStorage } from '../session';
 import { ActionCreators, type AppDispatch } from '../store';
 import { ApiEndpoints } from './ApiEndpoints';
 import { HttpMethods } from './HttpMethods';
-import type { QuestionBody } from './records';
+import type { Question, QuestionBody } from './records';
 import { handleResult, logEvent, type MessageCompletion } from './resultRules';
 
 type QuestionId = number | string;
@@ -33,14 +33,20 @@ export async function AskNewQsn(
   );
 }
 
+/** Told the questions that have arrived so far, while the list's answer comes in. */
+export type ArrivingQuestions = (soFar: readonly Question[]) => void;
+
 /**
  * Loads the stored student's questions into `nQstList`; a refusal empties it.
- * Completion: nothing on success, a message text on failure.
+ * Completion: nothing on success, a message text on failure. `onArriving`
+ * sees the questions of a good answer as they arrive, before the store does;
+ * after a broken answer the store keeps its list and they count for nothing.
  */
 export async function getNQuestions(
   dispatch: AppDispatch,
   context: ScreenContext,
   completion: MessageCompletion,
+  onArriving?: ArrivingQuestions,
 ): Promise<void> {
   await logEvent('get_student_questions_call');
   const studentId = await SessionStorage.getStudentId();

@@ -2,6 +2,7 @@ import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
+  Dimensions,
   FlatList,
   Platform,
   RefreshControl,
@@ -14,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { ApiActions } from '../../api/ApiActions';
+import type { Question } from '../../api/records';
 import type { TabScreenProps } from '../../app/routes';
 import { ImageButton, LoaderDialog, TextLabel } from '../../components';
 import { QUESTION_ROW_HEIGHT, QuestionRow, type QuestionId } from '../../components/QuestionRow';
@@ -45,25 +47,65 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
 
   const [toRows] = useState(createRowModelCache);
-  const rows = useMemo(() => toRows(questions), [toRows, questions]);
 
   const store = useStore<AppState>();
   const coveringReloads = useRef(0);
 
+  // Rows of an answer still arriving; kept out of the store so that no other
+  // screen ever reads half a list.
+  const [arriving, setArriving] = useState<readonly Question[] | null>(null);
+  const arrivingRef = useRef<readonly Question[] | null>(null);
+  /** The reload whose arriving rows are drawn: the last one that began with nothing on screen. */
+  const streamingReload = useRef(0);
+  const reloadCount = useRef(0);
+
+  const shown = arriving ?? questions;
+  const rows = useMemo(() => toRows(shown), [toRows, shown]);
+
+  const showArriving = useCallback((list: readonly Question[] | null) => {
+    arrivingRef.current = list;
+    setArriving(list);
+  }, []);
+
   const reloadQuestions = useCallback(async () => {
     // The busy dialog covers only a reload of an empty list; rows stay visible otherwise.
     const list = store.getState().nQstList;
-    const covers = !Array.isArray(list) || list.length === 0;
+    const covers = (!Array.isArray(list) || list.length === 0) && arrivingRef.current === null;
+    const reload = (reloadCount.current += 1);
+    let onArriving: ((soFar: readonly Question[]) => void) | undefined;
     if (covers) {
       coveringReloads.current += 1;
       setBusy(true);
+      // With nothing on screen, rows show as the answer arrives, a screenful at
+      // a time; the dialog would only hide them.
+      streamingReload.current = reload;
+      const screenful = Math.ceil(Dimensions.get('window').height / QUESTION_ROW_HEIGHT);
+      let drawn = 0;
+      onArriving = (soFar) => {
+        if (streamingReload.current !== reload || soFar.length < drawn + screenful) {
+          return;
+        }
+        drawn = soFar.length;
+        showArriving(soFar.slice());
+        setBusy(false);
+      };
     }
     try {
-      await ApiActions.getNQuestions(dispatch, { navigation }, (text) => {
-        setMessage(text ?? '');
-        setRefreshing(false);
-      });
+      await ApiActions.getNQuestions(
+        dispatch,
+        { navigation },
+        (text) => {
+          setMessage(text ?? '');
+          setRefreshing(false);
+        },
+        onArriving,
+      );
     } finally {
+      // The complete list is in the store by now, or a broken answer's rows are withdrawn.
+      if (streamingReload.current === reload) {
+        streamingReload.current = 0;
+        if (arrivingRef.current !== null) showArriving(null);
+      }
       if (covers) {
         coveringReloads.current -= 1;
         // Reloads overlap (a focus during a pull): the dialog closes with the last one.
@@ -72,7 +114,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         }
       }
     }
-  }, [dispatch, navigation, store]);
+  }, [dispatch, navigation, store, showArriving]);
 
   // Runs on the first show and on every later focus.
   useFocusEffect(
