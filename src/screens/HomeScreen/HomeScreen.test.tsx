@@ -114,6 +114,9 @@ describe('an answer that arrives slowly', () => {
   const questions = Array.from({ length: 40 }, (_, i) => makeQuestion({ id: i + 1 }));
   const screenful = questions.slice(0, 30);
 
+  /** The list draws long data in batches on a timer; let it finish. */
+  const listSettles = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
   it('on an empty list, shows the rows once a screenful has arrived, then the whole list', async () => {
     const reloads = pendingReloads();
     const store = createAppStore();
@@ -124,6 +127,7 @@ describe('an answer that arrives slowly', () => {
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
 
     reloads.arrive(screenful);
+    await listSettles();
     expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
     // The busy dialog would hide the arriving rows.
     expect(screen.queryByTestId('loader')).toBeNull();
@@ -131,6 +135,7 @@ describe('an answer that arrives slowly', () => {
     expect(store.getState().nQstList).toEqual([]);
 
     await reloads.answer(questions);
+    await listSettles();
     expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
     expect(store.getState().nQstList).toHaveLength(40);
   });
@@ -140,6 +145,7 @@ describe('an answer that arrives slowly', () => {
     const store = createAppStore();
     renderScreen(HomeScreen, { route: 'Home', store });
     reloads.arrive(screenful);
+    await listSettles();
     expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
 
     await reloads.answer(undefined, 'Hata: Network request failed');
@@ -160,6 +166,7 @@ describe('an answer that arrives slowly', () => {
     expect(screen.getByTestId('home.row.41')).toBeOnTheScreen();
 
     await reloads.answer(questions);
+    await listSettles();
     expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
     expect(screen.queryByTestId('home.row.41')).toBeNull();
   });
