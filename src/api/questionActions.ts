@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../app/routes';
+import { config } from '../config';
 import { SessionStorage } from '../session';
 import { ActionCreators, type AppDispatch } from '../store';
 import { ApiEndpoints } from './ApiEndpoints';
@@ -30,6 +31,8 @@ export async function AskNewQsn(
       },
       completion,
     ),
+    // Its upload progress can't be seen, so the whole exchange has a limit too.
+    { totalMs: config.timeouts.uploadTotalMs },
   );
 }
 

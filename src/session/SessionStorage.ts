@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
+import { sessionGeneration } from './generation';
 
 export const SessionKeys = {
   studentId: 'Kovanetik_studentId',
@@ -55,16 +56,19 @@ export const setUid = (uid: string | number): Promise<void> =>
 /**
  * Clears the whole session: all of the app's key-value entries and the token.
  * Even when one store fails, it waits for the other, so nothing queued behind
- * it (a renewed token, say) can be undone by a clear still under way.
+ * it (a renewed token, say) can be undone by a clear still under way. The
+ * session ends at once, so answers still on their way change nothing.
  */
-export const resetStudentId = (): Promise<void> =>
-  inOrder(async () => {
+export const resetStudentId = (): Promise<void> => {
+  sessionGeneration.end();
+  return inOrder(async () => {
     const cleared = await Promise.allSettled([
       AsyncStorage.clear(),
       secureStore.deleteItem(SessionKeys.token),
     ]);
     for (const result of cleared) if (result.status === 'rejected') throw result.reason;
   });
+};
 
 /**
  * Empties the user id and the phone number. It only starts the two writes;
