@@ -3,8 +3,8 @@ import { config } from '../config';
 import { SessionStorage } from '../session';
 import { ActionCreators, type AppDispatch } from '../store';
 import { ApiEndpoints } from './ApiEndpoints';
-import { HttpMethods } from './HttpMethods';
-import type { Question, QuestionBody } from './records';
+import { HttpMethods, type ArrivingElements } from './HttpMethods';
+import type { QuestionBody } from './records';
 import { handleResult, logEvent, type MessageCompletion } from './resultRules';
 
 type QuestionId = number | string;
@@ -37,7 +37,7 @@ export async function AskNewQsn(
 }
 
 /** Told the questions that have arrived so far, while the list's answer comes in. */
-export type ArrivingQuestions = (soFar: readonly Question[]) => void;
+export type ArrivingQuestions = ArrivingElements;
 
 /**
  * Loads the stored student's questions into `nQstList`; a refusal empties it.
@@ -53,19 +53,20 @@ export async function getNQuestions(
 ): Promise<void> {
   await logEvent('get_student_questions_call');
   const studentId = await SessionStorage.getStudentId();
-  await HttpMethods.getMethod(
-    ApiEndpoints.nQsnList + studentId,
-    handleResult(
-      {
-        expiry: { dispatch, context },
-        failurePrefix: 'Hata: ',
-        fixedText: 'something went wrong :: ',
-        onSuccess: (questions) => dispatch(ActionCreators.qsnsList(questions)),
-        onRefusal: () => dispatch(ActionCreators.qsnsList([])),
-      },
-      completion,
-    ),
+  const path = ApiEndpoints.nQsnList + studentId;
+  const result = handleResult(
+    {
+      expiry: { dispatch, context },
+      failurePrefix: 'Hata: ',
+      fixedText: 'something went wrong :: ',
+      onSuccess: (questions) => dispatch(ActionCreators.qsnsList(questions)),
+      onRefusal: () => dispatch(ActionCreators.qsnsList([])),
+    },
+    completion,
   );
+  await (config.streamQuestionList
+    ? HttpMethods.getListMethod(path, result, onArriving)
+    : HttpMethods.getMethod(path, result));
 }
 
 /**

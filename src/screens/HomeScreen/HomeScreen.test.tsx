@@ -114,8 +114,14 @@ describe('an answer that arrives slowly', () => {
   const questions = Array.from({ length: 40 }, (_, i) => makeQuestion({ id: i + 1 }));
   const screenful = questions.slice(0, 30);
 
-  /** The list draws long data in batches on a timer; let it finish. */
-  const listSettles = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  // The list draws long data in batches on timers; each step lets them all run.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const listSettles = async () => {
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+  };
 
   it('on an empty list, shows the rows once a screenful has arrived, then the whole list', async () => {
     const reloads = pendingReloads();

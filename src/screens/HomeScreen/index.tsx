@@ -15,7 +15,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { ApiActions } from '../../api/ApiActions';
-import type { Question } from '../../api/records';
 import type { TabScreenProps } from '../../app/routes';
 import { ImageButton, LoaderDialog, TextLabel } from '../../components';
 import { QUESTION_ROW_HEIGHT, QuestionRow, type QuestionId } from '../../components/QuestionRow';
@@ -53,8 +52,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   // Rows of an answer still arriving; kept out of the store so that no other
   // screen ever reads half a list.
-  const [arriving, setArriving] = useState<readonly Question[] | null>(null);
-  const arrivingRef = useRef<readonly Question[] | null>(null);
+  const [arriving, setArriving] = useState<readonly unknown[] | null>(null);
+  const arrivingRef = useRef<readonly unknown[] | null>(null);
   /** The reload whose arriving rows are drawn: the last one that began with nothing on screen. */
   const streamingReload = useRef(0);
   const reloadCount = useRef(0);
@@ -62,7 +61,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const shown = arriving ?? questions;
   const rows = useMemo(() => toRows(shown), [toRows, shown]);
 
-  const showArriving = useCallback((list: readonly Question[] | null) => {
+  const showArriving = useCallback((list: readonly unknown[] | null) => {
     arrivingRef.current = list;
     setArriving(list);
   }, []);
@@ -72,7 +71,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     const list = store.getState().nQstList;
     const covers = (!Array.isArray(list) || list.length === 0) && arrivingRef.current === null;
     const reload = (reloadCount.current += 1);
-    let onArriving: ((soFar: readonly Question[]) => void) | undefined;
+    let onArriving: ((soFar: readonly unknown[]) => void) | undefined;
     if (covers) {
       coveringReloads.current += 1;
       setBusy(true);
