@@ -173,7 +173,11 @@ function noteFailure(method: Method, error: unknown): void {
 }
 
 /** How an answer's body becomes its value; throws when it is not JSON. */
-type BodyDecoder = (response: Response, deadline: Deadline, stamp: RequestStamp) => Promise<unknown>;
+type BodyDecoder = (
+  response: Response,
+  deadline: Deadline,
+  stamp: RequestStamp,
+) => Promise<unknown>;
 
 async function decodeWhole(response: Response, deadline: Deadline): Promise<unknown> {
   return JSON.parse(await readBodyText(response, deadline, config.timeouts.bodyIdleMs));
