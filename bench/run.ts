@@ -247,19 +247,19 @@ function linkFigures(id: string, link: Link, all: LinkRun[], judged: boolean): F
     all.filter((r) => r.link === link.name && r.streaming === streaming);
   const on = runs(true);
   const off = runs(false);
-  const floor = (r: LinkRun) =>
-    link.latencyMs + (r.firstBytes * 8 * 1000) / link.downBitsPerSecond + r.firstParseMs;
+  const atRate = (r: LinkRun) => (r.firstBytes * 8 * 1000) / link.downBitsPerSecond;
+  const floor = (r: LinkRun) => link.latencyMs + atRate(r) + r.firstParseMs;
   const floorLabel = "latency + the first screen's questions at the link's rate + parsing them";
+  // The backend builds its whole answer before the first byte; no client can start sooner.
+  const floorWithBackend = (r: LinkRun) =>
+    r.response.responseStart - r.response.startTime + atRate(r) + r.firstParseMs;
   const questions = on[0]?.questions ?? 0;
   const parts = (list: LinkRun[]) => [
     {
       label: 'request to first byte',
       samples: list.map((r) => r.response.responseStart - r.response.startTime),
     },
-    {
-      label: 'floor: the first screen at the link rate',
-      samples: list.map((r) => (r.firstBytes * 8 * 1000) / link.downBitsPerSecond),
-    },
+    { label: 'floor: the first screen at the link rate', samples: list.map(atRate) },
   ];
   return [
     figure({
@@ -273,6 +273,15 @@ function linkFigures(id: string, link: Link, all: LinkRun[], judged: boolean): F
         ? { on: 'ratio', max: 1.5, judge: 'median', text: '<= 1.5x floor' }
         : undefined,
       parts: parts(on),
+    }),
+    figure({
+      id: `link.${id}.firstRowsAfterFirstByte`,
+      label: `${link.name}, ${questions} questions: the same, against the backend's first byte`,
+      unit: 'ms',
+      samples: on.map((r) => r.firstRowsMs),
+      floorSamples: on.map(floorWithBackend),
+      floorLabel:
+        "the answer's first byte (latency and the backend's own time) + the rest as above",
     }),
     figure({
       id: `link.${id}.firstRowsWhole`,

@@ -1,4 +1,10 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  CDPSession,
+  Page,
+} from '@playwright/test';
 
 import type { Session } from './backend';
 import {
@@ -289,24 +295,17 @@ export interface LinkRun extends PageTrouble {
   questions: number;
 }
 
-async function emulate(context: BrowserContext, page: Page, link: Link | null): Promise<void> {
+/** Emulates the link in the page; the emulation lasts as long as the returned session. */
+async function emulate(context: BrowserContext, page: Page, link: Link): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
-  try {
-    await cdp.send('Network.enable');
-    await cdp.send(
-      'Network.emulateNetworkConditions',
-      link === null
-        ? { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 }
-        : {
-            offline: false,
-            latency: link.latencyMs,
-            downloadThroughput: link.downBitsPerSecond / 8,
-            uploadThroughput: link.upBitsPerSecond / 8,
-          },
-    );
-  } finally {
-    await cdp.detach();
-  }
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: link.latencyMs,
+    downloadThroughput: link.downBitsPerSecond / 8,
+    uploadThroughput: link.upBitsPerSecond / 8,
+  });
+  return cdp;
 }
 
 /**
@@ -334,7 +333,7 @@ export async function measureLink(
         localStorage.setItem('Kovanetik_studentPhoneNo', s.phone);
       })()`,
     );
-    await emulate(context, page, link);
+    const cdp = await emulate(context, page, link);
     await page.reload();
     const wholeTimeout = 30_000 + (questions * 60_000 * 8) / link.downBitsPerSecond;
     await probe<number>(page, 'whenDrawn', 'rows', wholeTimeout);
@@ -363,7 +362,7 @@ export async function measureLink(
     const rowsDrawnAt = Math.max(firstScreen.rowsShownAt ?? 0, firstScreen.thumbsPaintedAt ?? 0);
 
     // The floor's parts, measured in the same page off the emulated link.
-    await emulate(context, page, null);
+    await cdp.detach();
     const floor = await probe<ListFloor>(
       page,
       'listFloor',

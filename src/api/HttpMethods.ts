@@ -220,6 +220,9 @@ export function getMethod(path: string, completion: ApiCallback): Promise<void> 
   return jsonRequest('GET', path, undefined, completion);
 }
 
+/** The longest stretch of reading a list before the UI thread gets a turn. */
+const readingSliceMs = 8;
+
 /** Told the elements of a list answer that have arrived so far. */
 export type ArrivingElements = (soFar: readonly unknown[]) => void;
 
@@ -240,12 +243,19 @@ export function getListMethod(
     const soFar: unknown[] = [];
     const list = createJsonArrayReader((element) => soFar.push(element));
     let told = 0;
-    await readBodyPieces(response, deadline, config.timeouts.bodyIdleMs, (piece) => {
+    let sliceStart = Date.now();
+    await readBodyPieces(response, deadline, config.timeouts.bodyIdleMs, async (piece) => {
       list.write(piece);
       // Nothing of a session that has ended reaches the screen.
       if (soFar.length > told && sessionGeneration.isCurrent(stamp.generation)) {
         told = soFar.length;
         onArriving?.(soFar);
+      }
+      // A fast link delivers the pieces faster than they are read: give the UI
+      // thread a turn now and then, so the rows handed on can be drawn.
+      if (Date.now() - sliceStart >= readingSliceMs) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        sliceStart = Date.now();
       }
     });
     return list.end();

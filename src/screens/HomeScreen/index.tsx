@@ -27,6 +27,9 @@ const addButtonSize = AppSizes.s20 * 2;
 // The tab bar is drawn over the bottom of the tab screens.
 const tabBarHeight = AppSizes.bottomPadding - 10;
 
+/** The shortest time between two redraws of a list still arriving. */
+const arrivingRedrawMs = 300;
+
 const keyOf = (row: RowModel) => row.key;
 
 const layoutOf = (_: ArrayLike<RowModel> | null | undefined, index: number) => ({
@@ -80,11 +83,14 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       streamingReload.current = reload;
       const screenful = Math.ceil(Dimensions.get('window').height / QUESTION_ROW_HEIGHT);
       let drawn = 0;
+      let drawnAt = 0;
       onArriving = (soFar) => {
-        if (streamingReload.current !== reload || soFar.length < drawn + screenful) {
-          return;
-        }
+        if (streamingReload.current !== reload || soFar.length < drawn + screenful) return;
+        // After the first screen, more rows only now and then: each redraw of
+        // a long list costs the time the reading needs.
+        if (drawn > 0 && Date.now() - drawnAt < arrivingRedrawMs) return;
         drawn = soFar.length;
+        drawnAt = Date.now();
         showArriving(soFar.slice());
         setBusy(false);
       };
