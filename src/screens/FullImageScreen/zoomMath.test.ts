@@ -48,6 +48,12 @@ describe('zoomAbout', () => {
     expect(next.y + next.scale * py).toBeCloseTo(py);
   });
 
+  it('zooming a zoomed picture further keeps the point under the fingers', () => {
+    const zoomed: ZoomTransform = { scale: 2, x: 20, y: -40 };
+    // The picture's point under (50, 60) is ((50 - 20) / 2, (60 + 40) / 2) = (15, 50).
+    expect(plain(zoomAbout(zoomed, 4, 50, 60, box))).toEqual({ scale: 4, x: -10, y: -140 });
+  });
+
   it('stops at the largest scale, still about the point', () => {
     const next = zoomAbout(IDENTITY, 12, 20, 0, box);
     expect(plain(next)).toEqual({ scale: 5, x: -80, y: 0 });
