@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
@@ -100,4 +100,23 @@ it('a pull on an empty list shows the indicator and the busy dialog; a failure k
   pull();
   await reloads.answer([makeQuestion({ id: 51 })]);
   expect(screen.queryByTestId('home.message')).toBeNull();
+});
+
+describe('HomeScreen on focus', () => {
+  it('fetches the list again each time it gains the focus', async () => {
+    const reloads = pendingReloads();
+    const { navigation } = renderScreen(HomeScreen, { route: 'Home' });
+    await reloads.answer([makeQuestion({ id: 61 })]);
+    expect(ApiActions.getNQuestions).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('home.add'));
+    await waitFor(() => expect(navigation.current()?.name).toBe('AskQuestion'));
+    expect(ApiActions.getNQuestions).toHaveBeenCalledTimes(1);
+    await act(async () => navigation.ref.goBack());
+
+    expect(ApiActions.getNQuestions).toHaveBeenCalledTimes(2);
+    await reloads.answer([makeQuestion({ id: 62 })]);
+    expect(screen.getByTestId('home.row.62')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home.row.61')).toBeNull();
+  });
 });
