@@ -256,3 +256,31 @@ describe('QuestionDetailScreen load', () => {
     });
   });
 });
+
+describe('QuestionDetailScreen sending', () => {
+  it.each([
+    ['rating', 'voteQsn', 'Değerlendirmeniz başarıyla kaydedilmiştir. Teşekkürler'],
+    ['rejection', 'denyQsn', 'Soru reddedildi. Hesabınıza bir soru hakkı iade edildi'],
+  ] as const)(
+    'covers a held %s with the busy dialog until it answers',
+    async (_, operation, thanks) => {
+      const answer = deferred();
+      const held = async (...args: unknown[]) => {
+        await answer.promise;
+        await (args.at(-1) as () => Promise<void>)();
+      };
+      jest.spyOn(ApiActions, operation).mockImplementation(held);
+      const { navigation } = await openDetail(answered({}));
+
+      if (operation === 'voteQsn') await tap('detail.rating.5');
+      await tap(operation === 'voteQsn' ? 'detail.evaluate' : 'detail.deny');
+      expect(screen.getByTestId('loader')).toBeOnTheScreen();
+      expect(navigation.goBack).not.toHaveBeenCalled();
+
+      await act(async () => answer.resolve());
+      expectToast(thanks, 'long');
+      expect(navigation.stack()).toEqual(['BottomTabs']);
+      expect(screen.queryByTestId('loader', { includeHiddenElements: true })).toBeNull();
+    },
+  );
+});
