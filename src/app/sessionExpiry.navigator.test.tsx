@@ -80,7 +80,9 @@ describe('an expired session through the app navigator', () => {
         await answer('GET student-users/12', { status: 200, body: makeStudent() });
         await answer('GET questions/12', { status: 200, body: [] });
         fireEvent.press(screen.getByTestId('tab.profile'));
-        await screen.findByTestId('profile.logout');
+        // The tab view settles its switch on a 32 ms timer.
+        await act(() => new Promise((settled) => setTimeout(settled, 50)));
+        expect(screen.getByTestId('profile.logout')).toBeOnTheScreen();
       },
       'GET student-users/12',
     ],
