@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
@@ -143,8 +143,8 @@ describe('HomeScreen on focus', () => {
     await reloads.answer([makeQuestion({ id: 61 })]);
     expect(ApiActions.getNQuestions).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByTestId('home.add'));
-    await waitFor(() => expect(navigation.current()?.name).toBe('AskQuestion'));
+    await act(async () => fireEvent.press(screen.getByTestId('home.add')));
+    expect(navigation.current()?.name).toBe('AskQuestion');
     expect(ApiActions.getNQuestions).toHaveBeenCalledTimes(1);
     await act(async () => navigation.ref.goBack());
 
