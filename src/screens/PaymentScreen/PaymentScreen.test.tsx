@@ -206,5 +206,6 @@ describe('PaymentScreen, as the student sees it', () => {
     await pay();
     for (const key of fields) expect(errorOf(key)).toBeNull();
     expect(buyTariff).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Payment Successfull')).toBeOnTheScreen();
   });
 });
