@@ -168,6 +168,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // (expo-system-ui applies it to the native theme).
   userInterfaceStyle: 'light',
   backgroundColor: white,
+  primaryColor: orangePrimary,
   icon: `${identity}/icon.png`,
   android: {
     package: process.env.KOVANETIK_ANDROID_PACKAGE ?? 'com.kovanetik.app',
