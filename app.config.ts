@@ -24,7 +24,7 @@ function setting(name: string): string | undefined {
 
 const displayName = 'Kovanetik';
 
-// AppConstants.Version shows the same version to students; a test keeps the two equal.
+// AppConstants.Version, which every request carries, is the same; a test keeps the two equal.
 const version = '1.5.7';
 
 // AppColors.orangePrimary and AppColors.white.
@@ -105,8 +105,8 @@ const withRequiredNativeSettings: ConfigPlugin = (config) => {
     config = withDangerousMod(config, [
       platform,
       (modConfig) => {
-        const insecure = insecureApiRoot() ?? missingCrashReportDsn();
-        if (insecure !== undefined) throw new Error(insecure);
+        const refusal = insecureApiRoot() ?? missingCrashReportDsn();
+        if (refusal !== undefined) throw new Error(refusal);
         const missing = missingSettings(platform);
         if (missing.length > 0) {
           throw new Error(
@@ -129,7 +129,7 @@ const poppinsRegular =
 
 // The messaging plugin only names @drawable/notification_icon and its colour in the
 // manifest; plugins/withNotificationIcon writes both resources.
-const notificationIcon = { file: `${identity}/notification-icon-xxxhdpi.png` };
+const notificationIcon = `${identity}/notification-icon-xxxhdpi.png`;
 
 // Expo also runs plugin functions listed among the plugins; its type names
 // only packages. Listing it last (not applying it here) makes its step run first.
@@ -243,7 +243,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     [
       '@react-native-firebase/messaging',
-      { android: { notificationIcon: notificationIcon.file, notificationColor: orangePrimary } },
+      { android: { notificationIcon, notificationColor: orangePrimary } },
     ],
     ['./plugins/withNotificationIcon', { iconDir: identity, color: orangePrimary }],
     ...facebookPlugin,

@@ -28,7 +28,6 @@ const withoutFacebookCustomTab = (config) =>
     );
     application.activity = [
       ...others,
-      // @ts-expect-error tools:node is a manifest-merger attribute the types do not list
       { $: { 'android:name': CUSTOM_TAB_ACTIVITY, 'tools:node': 'remove' } },
     ];
     return modConfig;
