@@ -109,9 +109,10 @@ describe('403', () => {
   test("another student's id or question", async () => {
     const { token } = await h.login(OTHER_PHONE); // student 2, owns question 7
     const foreign: [string, string, unknown?][] = [
-      ...OWN.filter(([, path]) => !path.endsWith('logout') && path !== '/api/questions'),
-      ['GET', '/api/questions/2/1'], // own id, question of student 1
-      ['PUT', '/api/questions/deny/2/3', ''],
+      ...OWN.filter(
+        ([, path]) =>
+          !path.endsWith('logout') && path !== '/api/questions' && !path.includes('/vote/'),
+      ),
       ['POST', '/api/questions', { studentUserId: '1' }],
       ['POST', '/api/student-users/logout', { phoneNo: '5551234567' }],
       ['GET', '/api/student-users/'],
@@ -128,6 +129,36 @@ describe('403', () => {
     }
     // nothing of student 1 was changed or removed
     assert.equal((await h.call('GET', '/dev/students/by-phone/5551234567')).status, 200);
+    const q3 = (
+      (await h.call('GET', '/dev/questions?studentId=1')).body as { id: number; status: string }[]
+    ).find((q) => q.id === 3);
+    assert.equal(q3?.status, 'SOLVED');
+  });
+});
+
+describe("another student's question", () => {
+  test('answers exactly like a question that does not exist', async () => {
+    const { token } = await h.login(OTHER_PHONE); // student 2, owns question 7; 3 is student 1's
+    let current = token;
+    const send = async (method: string, path: string) => {
+      const res = await h.call(method, path, {
+        token: current,
+        ...(method === 'PUT' ? { body: '' } : {}),
+      });
+      current = res.token ?? current;
+      return res;
+    };
+    const pairs: [string, string, string][] = [
+      ['GET', '/api/questions/2/3', '/api/questions/2/9999'],
+      ['PUT', '/api/questions/deny/2/3', '/api/questions/deny/2/9999'],
+      ['PUT', '/api/questions/vote/3/5', '/api/questions/vote/9999/5'],
+    ];
+    for (const [method, foreign, unknown] of pairs) {
+      const a = await send(method, foreign);
+      const b = await send(method, unknown);
+      assert.deepEqual([a.status, a.body], [404, { message: 'Soru bulunamadı.' }], foreign);
+      assert.deepEqual([b.status, b.body], [a.status, a.body], unknown);
+    }
     const q3 = (
       (await h.call('GET', '/dev/questions?studentId=1')).body as { id: number; status: string }[]
     ).find((q) => q.id === 3);
