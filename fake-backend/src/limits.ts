@@ -57,9 +57,9 @@ export class RollingLog<K> {
 /** Whole seconds, minutes or hours, rounded up, as a student reads them. */
 export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
-  if (seconds < 60) return `${seconds} saniye`;
+  if (seconds < 120) return `${seconds} saniye`;
   const minutes = Math.ceil(seconds / 60);
-  if (minutes < 60) return `${minutes} dakika`;
+  if (minutes < 120) return `${minutes} dakika`;
   return `${Math.ceil(minutes / 60)} saat`;
 }
 

@@ -18,7 +18,6 @@ export type SendRefusal = { reason: 'locked' | 'resend' | 'hourly' } & Wait;
 
 interface IssuedCode {
   code: string;
-  issuedAt: number;
   expiresAt: number;
 }
 
@@ -32,6 +31,8 @@ export class SmsCodes {
   private wrong: RollingLog<string>;
   private sent: RollingLog<string>;
   private lockedUntil = new Map<string, number>();
+  /** when the next code may go out; dropped once the code has been used */
+  private nextSendAt = new Map<string, number>();
 
   constructor(private readonly now: () => number) {
     this.wrong = new RollingLog(DAY_MS, now);
@@ -52,9 +53,8 @@ export class SmsCodes {
   sendRefusal(phone: string): SendRefusal | undefined {
     const lock = this.lock(phone);
     if (lock) return { reason: 'locked', ...lock };
-    const live = this.live(phone);
-    if (live && live.issuedAt + RESEND_AFTER_MS > this.now())
-      return { reason: 'resend', retryAfterMs: live.issuedAt + RESEND_AFTER_MS - this.now() };
+    const wait = (this.nextSendAt.get(phone) ?? 0) - this.now();
+    if (wait > 0) return { reason: 'resend', retryAfterMs: wait };
     const hourly = this.sent.full(phone, CODES_PER_HOUR);
     if (hourly) return { reason: 'hourly', ...hourly };
     return undefined;
@@ -64,7 +64,8 @@ export class SmsCodes {
   issue(phone: string): string {
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     const now = this.now();
-    this.codes.set(phone, { code, issuedAt: now, expiresAt: now + CODE_TTL_MS });
+    this.codes.set(phone, { code, expiresAt: now + CODE_TTL_MS });
+    this.nextSendAt.set(phone, now + RESEND_AFTER_MS);
     this.sent.add(phone);
     return code;
   }
@@ -91,6 +92,7 @@ export class SmsCodes {
     if (issued.code === typed) {
       this.codes.delete(phone);
       this.wrong.delete(phone);
+      this.nextSendAt.delete(phone);
       return { kind: 'ok' };
     }
     const wrong = this.wrong.add(phone);
@@ -111,6 +113,7 @@ export class SmsCodes {
     this.wrong.clear();
     this.sent.clear();
     this.lockedUntil.clear();
+    this.nextSendAt.clear();
   }
 
   clear(): void {

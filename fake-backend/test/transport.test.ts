@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
@@ -51,7 +52,7 @@ describe('bad input', () => {
 
   test('a 600x600 picture fits with room; a body over 8 MB gets 413 with a message', async () => {
     // A real JPEG grown to 4.5 MB with comment segments, a 600x600 photo's size many times over.
-    let file = Buffer.from(picture('question', 1), 'base64');
+    let file: Buffer = Buffer.from(picture('question', 1), 'base64');
     while (file.length < 4_500_000) file = withComment(file, 'x'.repeat(65_000));
     const big = file.toString('base64');
     const fits = await h.call('POST', '/api/questions', {
@@ -276,4 +277,78 @@ test('the heavy seed gives the demo student 500 questions with distinct ~40 KB J
   } finally {
     await heavy.close();
   }
+});
+
+describe('served paths', () => {
+  test('a malformed or escaping path answers 400 or 404 and never reads outside the build', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kovanetik-paths-'));
+    const web = path.join(dir, 'web');
+    mkdirSync(path.join(web, '_expo'), { recursive: true });
+    writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(path.join(dir, 'secret.txt'), 'SECRET');
+    const server = await start({ staticDir: web });
+    // Sent exactly as written: fetch would tidy the dot segments away.
+    const raw = (p: string) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = http.request(`${server.base}/`, { path: p }, (res) => {
+          let body = '';
+          res.on('data', (d: Buffer) => (body += d.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    try {
+      const cases: [string, number][] = [
+        ['/../secret.txt', 404],
+        ['/_expo/../../secret.txt', 404],
+        ['/%2e%2e/secret.txt', 404],
+        ['/_expo/..%2f..%2fsecret.txt', 404],
+        ['/..%5csecret.txt', 404],
+        ['//secret.txt', 404],
+        ['/%00', 400],
+        ['/index.html%00.js', 400],
+        ['/_expo/%00/../secret.txt', 400],
+        ['/%E0%A4%A', 400],
+      ];
+      for (const [p, status] of cases) {
+        const res = await raw(p);
+        assert.equal(res.status, status, p);
+        assert.ok((JSON.parse(res.body) as { message?: string }).message, p);
+        assert.doesNotMatch(res.body, /SECRET/, p);
+      }
+      assert.equal((await raw('/_expo/')).status, 200, 'a plain path still loads the app');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('development routes', () => {
+  test('are off unless asked for, also under a served web build', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kovanetik-web-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    const plain = await start({ devRoutes: false, staticDir: dir });
+    try {
+      await plain.call('POST', '/api/sms/5551234567', { body: '' });
+      const routes: [string, string][] = [
+        ['GET', '/dev/sms/5551234567'],
+        ['POST', '/dev/reset'],
+        ['POST', '/dev/limits/reset'],
+        ['POST', '/dev/tokens/expire'],
+        ['GET', '/dev/questions'],
+        ['POST', '/dev/faults'],
+      ];
+      for (const [method, route] of routes) {
+        const res = await plain.call(method, route);
+        assert.equal(res.status, 404, route);
+        assert.ok(message(res), route);
+        assert.doesNotMatch(JSON.stringify(res.body), /\b\d{4}\b/);
+      }
+      // the code still reaches the student, by SMS only
+      assert.equal(plain.sms.length, 1);
+    } finally {
+      await plain.close();
+    }
+  });
 });
