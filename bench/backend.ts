@@ -29,6 +29,9 @@ export function signInDemo(api: APIRequestContext): Promise<Session> {
 }
 
 async function textedCode(api: APIRequestContext, phone: string): Promise<string> {
+  // The benchmark signs in many times a minute, past the code-sending limits.
+  const reset = await api.post('/dev/limits/reset');
+  if (!reset.ok()) throw new Error(`POST /dev/limits/reset answered ${reset.status()}`);
   const sms = await api.post(`/api/sms/${phone}`, {
     headers: { 'Content-Type': 'application/json' },
     data: '""',
