@@ -253,7 +253,7 @@ export function getListMethod(
       }
       // A fast link delivers the pieces faster than they are read: give the UI
       // thread a turn now and then, so the rows handed on can be drawn.
-      if (Date.now() - sliceStart >= readingSliceMs) {
+      if (onArriving !== undefined && Date.now() - sliceStart >= readingSliceMs) {
         await new Promise((resolve) => setTimeout(resolve, 0));
         sliceStart = Date.now();
       }
