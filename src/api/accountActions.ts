@@ -141,7 +141,8 @@ export async function getStudentDetails(
       } else if (isSessionExpiry(status)) {
         handleSessionExpired(dispatch, context);
       } else {
-        log.warn(`statusCode :: ${status}  error:: ${JSON.stringify(body)}`);
+        // The backend's message only: a whole answer may hold the student's record.
+        log.warn(`statusCode :: ${status}  error:: ${usableMessage(body) ?? ''}`);
       }
     },
   );
