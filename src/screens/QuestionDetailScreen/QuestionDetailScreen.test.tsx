@@ -193,5 +193,35 @@ it('never draws the question opened before when the load gets no answer', async 
 
   expect(screen.queryByText('Önceki soru')).toBeNull();
   expect(screen.queryByTestId('detail.deny')).toBeNull();
-  expect(screen.getByTestId('detail.notAnswered')).toBeOnTheScreen();
+  expect(screen.getByTestId('detail.loadFailed')).toHaveTextContent('Hata: yok');
 });
+
+it.each([
+  ['no answer', 'exception :: Sunucularımıza erişim sağlanamadı.'],
+  ['a refusal', 'somthing went wrong :: 500'],
+])(
+  'after %s it says the load failed, never that the question is unanswered',
+  async (_, failure) => {
+    jest
+      .spyOn(ApiActions, 'getQsnById')
+      .mockImplementation(async (_id, _dispatch, _context, completion) => completion(failure));
+    const store = createAppStore();
+    // The same question, answered, is still in the store from an earlier opening.
+    store.dispatch(ActionCreators.qsnDetail(answered({})));
+
+    renderScreen(QuestionDetailScreen, {
+      route: 'QuestionDetail',
+      params: { qsnId: 9 },
+      below: 'BottomTabs',
+      store,
+    });
+
+    expect(await screen.findByTestId('detail.loadFailed')).toHaveTextContent(failure);
+    expectToast(failure, 'long');
+    for (const line of ['Henüz cevaplanmadı', 'Çözüldü', 'Adım adım çözdüm.']) {
+      expect(screen.queryByText(line)).toBeNull();
+    }
+    expect(screen.queryByTestId('detail.status')).toBeNull();
+    expect(screen.queryByTestId('detail.answer')).toBeNull();
+  },
+);
