@@ -13,6 +13,10 @@ export interface CodeDigitInputProps {
   testID?: string;
 }
 
+// Four boxes share one row, a quarter of it each: past this scale a digit
+// would crowd its box on a narrow phone.
+const digitFontScaleCap = 1.5;
+
 function assignRef<T>(ref: Ref<T> | undefined, handle: T | null): void {
   if (typeof ref === 'function') ref(handle);
   else if (ref) ref.current = handle;
@@ -46,6 +50,7 @@ export function CodeDigitInput({
       maxLength={1}
       inputType={AppLayout.input_number}
       autoFocus
+      maxFontSizeMultiplier={digitFontScaleCap}
       onChange={onChange}
       onKeyPress={onKeyPress}
       inputRef={setHandle}
