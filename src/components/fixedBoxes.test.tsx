@@ -55,9 +55,7 @@ function styleOf(host: ReactTestInstance): ViewStyle {
 
 /** The host Text inside a control. */
 function textIn(testID: string): ReactTestInstance {
-  const [text] = screen
-    .getByTestId(testID)
-    .findAll((node) => typeof node.type === 'string' && node.type === 'Text');
+  const [text] = screen.getByTestId(testID).findAll((node) => (node.type as unknown) === 'Text');
   return text;
 }
 
