@@ -55,6 +55,18 @@ test('with a 48-pixel bottom inset the tab bar and the last profile button stay 
   expect(add.y + add.height).toBeLessThanOrEqual(bar.y);
   await shot(page, 'home-with-insets');
 
+  // The full-screen viewer keeps its back and zoom buttons off the system bars.
+  await page.getByTestId(/^home\.row\.\d+$/).first().click();
+  await page.getByTestId('detail.image').click();
+  const back = await boxOf(page.getByTestId('fullImage.back'));
+  expect(back.y).toBeGreaterThanOrEqual(INSETS.top);
+  const zoomIn = await boxOf(page.getByTestId('fullImage.viewer.zoomIn'));
+  expect(zoomIn.y + zoomIn.height).toBeLessThanOrEqual(aboveInset);
+  await shot(page, 'full-image-with-insets');
+  await tapMiddle(page, page.getByTestId('fullImage.back'));
+  await page.getByTestId('detail.back').click();
+  await expect(page.getByTestId('home.title')).toBeInViewport();
+
   for (const [tab, shown] of [
     ['packages', 'packages.title'],
     ['home', 'home.title'],
