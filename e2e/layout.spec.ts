@@ -56,7 +56,10 @@ test('with a 48-pixel bottom inset the tab bar and the last profile button stay 
   await shot(page, 'home-with-insets');
 
   // The full-screen viewer keeps its back and zoom buttons off the system bars.
-  await page.getByTestId(/^home\.row\.\d+$/).first().click();
+  await page
+    .getByTestId(/^home\.row\.\d+$/)
+    .first()
+    .click();
   await page.getByTestId('detail.image').click();
   const back = await boxOf(page.getByTestId('fullImage.back'));
   expect(back.y).toBeGreaterThanOrEqual(INSETS.top);
