@@ -55,6 +55,25 @@ describe('LoginScreen requestCode', () => {
     expect(getOTP).not.toHaveBeenCalled();
   });
 
+  it.each(['+90 555 123 45 67', '+90 555 123 45'])(
+    'keeps %j typed key by key as typed, refuses it and sends nothing',
+    async (typed) => {
+      const getOTP = answerOtp({}, undefined, 200);
+      renderScreen(LoginScreen, { route: 'Login' });
+      const field = () => screen.getByTestId('login.phone');
+
+      for (const key of typed) fireEvent.changeText(field(), `${field().props.value}${key}`);
+      expect(field().props.value).toBe(typed);
+      fireEvent.press(screen.getByTestId('login.submit'));
+
+      expect(await screen.findByTestId('login.phone.error')).toHaveTextContent(
+        'Geçerli bir telefon numarası gerekli. Örnek: 0-(5XX)- 111 22 33',
+      );
+      expect(field().props.value).toBe(typed);
+      expect(getOTP).not.toHaveBeenCalled();
+    },
+  );
+
   it.each<[string, object, number, string]>([
     ['its message', { message: 'Bu numara engellenmiş' }, 400, 'Bu numara engellenmiş'],
     ['the fixed text for a blank message', { message: '   ' }, 500, 'something went wrong :: 500'],
