@@ -68,6 +68,8 @@ async function launchSignedIn(height = 915) {
       layout: { x: 0, y: height - Number(bar.height), width: 412, height: bar.height },
     },
   });
+  // The screens redraw with the measured room; their lists settle on timers of their own.
+  await settleTabs();
   return Number(bar.height);
 }
 
