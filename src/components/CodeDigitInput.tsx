@@ -13,8 +13,9 @@ export interface CodeDigitInputProps {
   testID?: string;
 }
 
-// Four boxes share one row, a quarter of it each: past this scale a digit
-// would crowd its box on a narrow phone.
+// The four boxes share one row, a quarter of it each, sized for one digit: the
+// digit grows with the system font to half again its size, which still leaves
+// the box its padding on a 320-wide phone.
 const digitFontScaleCap = 1.5;
 
 function assignRef<T>(ref: Ref<T> | undefined, handle: T | null): void {
