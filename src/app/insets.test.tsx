@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiActions } from '../api/ApiActions';
-import { LoaderDialog, PopupDialog } from '../components';
+import { DropdownField, LoaderDialog, PopupDialog } from '../components';
 import { postToast, ToastHost } from '../platform/toast/ToastHost';
 import { SessionStorage } from '../session';
 import { createAppStore } from '../store';
@@ -130,6 +130,14 @@ describe('full-window layers keep their content inside the insets', () => {
         <Text>Galeri</Text>
       </PopupDialog>,
       () => hostAbove('popup'),
+    ],
+    [
+      'the opened list of a dropdown',
+      <DropdownField key="dropdown" testID="class" list={[{ label: 'Lise', value: 'Lise' }]} />,
+      () => {
+        fireEvent.press(screen.getByTestId('class'));
+        return hostAbove('class.outside');
+      },
     ],
   ])('%s', (_layer, layer, overlay) => {
     render(<SafeAreaProvider initialMetrics={phone(915)}>{layer}</SafeAreaProvider>);
