@@ -14,6 +14,9 @@ import { postToast, ToastHost } from '../platform/toast/ToastHost';
 import { SessionStorage } from '../session';
 import { createAppStore } from '../store';
 import { AppColors } from '../theme';
+import { FullImageScreen } from '../screens/FullImageScreen';
+import { tinyPngBase64 } from '../test/factories';
+import { renderScreen } from '../test/renderScreen';
 import { AppNavigator } from './AppNavigator';
 
 const insets = { top: 24, bottom: 48, left: 0, right: 0 };
@@ -159,4 +162,22 @@ describe('full-window layers keep their content inside the insets', () => {
     const lift = Number(StyleSheet.flatten(placed?.props.style as ViewStyle).bottom);
     expect(lift).toBeGreaterThanOrEqual(48 + 50);
   });
+});
+
+it('the full-screen viewer lies inside a safe area on all four sides', () => {
+  renderScreen(FullImageScreen, {
+    route: 'FullImgScr',
+    params: { imgList: `data:image/png;base64,${tinyPngBase64}` },
+  });
+  let node = screen.getByTestId('fullImage.viewer').parent;
+  while (node && node.type !== ('RNCSafeAreaView' as unknown)) node = node.parent;
+
+  // The native view pads itself by the insets of every edge it is given (all, by default).
+  const edges = node?.props.edges as string[] | Record<string, string> | undefined;
+  expect(node).toBeTruthy();
+  for (const edge of ['top', 'bottom', 'left', 'right']) {
+    const kept =
+      edges === undefined || (Array.isArray(edges) ? edges.includes(edge) : edges[edge] !== 'off');
+    expect(kept).toBe(true);
+  }
 });
