@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
@@ -134,4 +134,23 @@ it('hides the empty-list hint while a pull reloads the empty list', async () => 
   expect(screen.queryByTestId('home.empty')).toBeNull();
   await reloads.answer([]);
   expect(screen.getByTestId('home.empty')).toBeOnTheScreen();
+});
+
+describe('HomeScreen on focus', () => {
+  it('fetches the list again each time it gains the focus', async () => {
+    const reloads = pendingReloads();
+    const { navigation } = renderScreen(HomeScreen, { route: 'Home' });
+    await reloads.answer([makeQuestion({ id: 61 })]);
+    expect(ApiActions.getNQuestions).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.press(screen.getByTestId('home.add')));
+    expect(navigation.current()?.name).toBe('AskQuestion');
+    expect(ApiActions.getNQuestions).toHaveBeenCalledTimes(1);
+    await act(async () => navigation.ref.goBack());
+
+    expect(ApiActions.getNQuestions).toHaveBeenCalledTimes(2);
+    await reloads.answer([makeQuestion({ id: 62 })]);
+    expect(screen.getByTestId('home.row.62')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home.row.61')).toBeNull();
+  });
 });
