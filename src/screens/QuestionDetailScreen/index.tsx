@@ -258,8 +258,8 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
                       label={AppConstants.EvalAnswer}
                       width={140}
                       height={40}
-                      align={AppLayout.center}
-                      paddingVertical={AppSizes.s10}
+                      // A fixed 140 x 40 box: its label grows with the system font only this far.
+                      maxFontSizeMultiplier={1.3}
                       onTap={evaluateAnswer}
                     />
                   </View>
