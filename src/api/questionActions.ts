@@ -2,7 +2,7 @@ import type { ScreenContext } from '../app/routes';
 import { config } from '../config';
 import { SessionStorage } from '../session';
 import { ActionCreators, type AppDispatch } from '../store';
-import { ApiEndpoints } from './ApiEndpoints';
+import { ApiEndpoints, pathTo } from './ApiEndpoints';
 import { HttpMethods, type ArrivingElements } from './HttpMethods';
 import type { QuestionBody } from './records';
 import { handleResult, logEvent, type MessageCompletion } from './resultRules';
@@ -53,7 +53,7 @@ export async function getNQuestions(
 ): Promise<void> {
   await logEvent('get_student_questions_call');
   const studentId = await SessionStorage.getStudentId();
-  const path = ApiEndpoints.nQsnList + studentId;
+  const path = pathTo(ApiEndpoints.nQsnList, studentId);
   const result = handleResult(
     {
       expiry: { dispatch, context },
@@ -82,7 +82,7 @@ export async function getQsnById(
   await logEvent('get_qsn_byId_call');
   const studentId = await SessionStorage.getStudentId();
   await HttpMethods.getMethod(
-    `${ApiEndpoints.nQsnList}${studentId}/${qsnId}`,
+    pathTo(ApiEndpoints.nQsnList, studentId, qsnId),
     handleResult(
       {
         expiry: { dispatch, context },
@@ -109,7 +109,7 @@ export async function denyQsn(
   await logEvent('deny_qsn_call');
   const studentId = await SessionStorage.getStudentId();
   await HttpMethods.putMethod(
-    `${ApiEndpoints.denyQsn}${studentId}/${qsnId}`,
+    pathTo(ApiEndpoints.denyQsn, studentId, qsnId),
     '',
     handleResult(
       {
@@ -136,7 +136,7 @@ export async function voteQsn(
 ): Promise<void> {
   await logEvent('vote_qsn_call');
   await HttpMethods.putMethod(
-    `${ApiEndpoints.voteQsn}${qsnId}/${score}`,
+    pathTo(ApiEndpoints.voteQsn, qsnId, score),
     '',
     handleResult(
       {

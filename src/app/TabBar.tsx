@@ -1,6 +1,9 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useState } from 'react';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  BottomTabBarHeightCallbackContext,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import { useContext, useState } from 'react';
+import { StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 
 import { ImageButton } from '../components';
 import { AppColors, AppConstants, AppSizes } from '../theme';
@@ -39,15 +42,37 @@ const tabs: readonly {
   },
 ];
 
+/** The bar's own height, without the system inset below it. */
+const TAB_BAR_CONTENT_HEIGHT = AppSizes.bottomPadding - 10;
+
 /**
  * The bottom bar. It keeps its own selected key and does not read the
  * navigator's state, so the tint moves only with the bar's own taps.
+ *
+ * It stands on the system's bottom inset (the gesture or button bar of an
+ * edge-to-edge phone), its white continuing underneath, and reports its
+ * measured height to the navigator: the tab screens read that one value
+ * (`useBottomTabBarHeight`) to keep their last row clear of the bar.
  */
-export function TabBar({ navigation }: BottomTabBarProps) {
+export function TabBar({ navigation, insets }: BottomTabBarProps) {
   const [selectedKey, setSelectedKey] = useState<TabKey>('1');
+  const reportHeight = useContext(BottomTabBarHeightCallbackContext);
+  const onLayout = (event: LayoutChangeEvent) => reportHeight?.(event.nativeEvent.layout.height);
 
   return (
-    <View style={styles.bar}>
+    <View
+      testID="tab.bar"
+      style={[
+        styles.bar,
+        {
+          height: TAB_BAR_CONTENT_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+      onLayout={onLayout}
+    >
       {tabs.map((tab) => (
         <ImageButton
           key={tab.key}
@@ -73,7 +98,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: AppSizes.bottomPadding - 10,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',

@@ -13,6 +13,11 @@ export interface CodeDigitInputProps {
   testID?: string;
 }
 
+// The four boxes share one row, a quarter of it each, sized for one digit: the
+// digit grows with the system font to half again its size, which still leaves
+// the box its padding on a 320-wide phone.
+const digitFontScaleCap = 1.5;
+
 function assignRef<T>(ref: Ref<T> | undefined, handle: T | null): void {
   if (typeof ref === 'function') ref(handle);
   else if (ref) ref.current = handle;
@@ -46,6 +51,7 @@ export function CodeDigitInput({
       maxLength={1}
       inputType={AppLayout.input_number}
       autoFocus
+      maxFontSizeMultiplier={digitFontScaleCap}
       onChange={onChange}
       onKeyPress={onKeyPress}
       inputRef={setHandle}

@@ -9,6 +9,7 @@ import {
   View,
   type DimensionValue,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppSizes } from '../theme';
 import type { ChoiceEntry, ChoiceList } from '../utils/ChoiceLists';
@@ -25,6 +26,7 @@ import {
   type MarginProps,
   type PaddingProps,
 } from './styleProps';
+import { insetPadding } from './safeArea';
 import { TextLabel } from './TextLabel';
 
 export interface DropdownFieldProps extends MarginProps, PaddingProps {
@@ -52,6 +54,8 @@ export function DropdownField(props: DropdownFieldProps) {
   const { list, selectedValue, hint, onSelect, label, error, decorationType, width, testID } =
     props;
   const [open, setOpen] = useState(false);
+  // The opened list stays clear of the system bars.
+  const insets = useSafeAreaInsets();
   const entries = list ?? [];
   const selected = isGiven(selectedValue)
     ? entries.find((entry) => entry.value === selectedValue)
@@ -94,7 +98,7 @@ export function DropdownField(props: DropdownFieldProps) {
         />
       ) : null}
       <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
-        <View style={styles.overlay}>
+        <View style={[styles.overlay, insetPadding(insets)]}>
           <Pressable
             testID={testID && `${testID}.outside`}
             style={StyleSheet.absoluteFill}

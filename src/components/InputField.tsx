@@ -26,6 +26,17 @@ import { TextLabel } from './TextLabel';
 
 export type KeyPressEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
 
+/**
+ * Typed text, cursor and selection in the app's own colours: left to the
+ * system, a phone in dark mode would draw light text over our white fields.
+ */
+const inputColors = {
+  text: AppColors.black,
+  cursor: AppColors.orangePrimary,
+  // The primary orange, light enough to read the selected text through it.
+  selection: 'rgba(199, 108, 38, 0.35)',
+} as const;
+
 export interface InputFieldProps extends MarginProps, PaddingProps {
   label?: string;
   hint?: string;
@@ -49,6 +60,8 @@ export interface InputFieldProps extends MarginProps, PaddingProps {
   decorationType?: string;
   visible?: boolean;
   error?: string;
+  /** For an input in a box of fixed size; elsewhere the text grows with the system font. */
+  maxFontSizeMultiplier?: number;
   /** Set on the text input; the label and error lines get ".label" and ".error". */
   testID?: string;
 }
@@ -76,6 +89,7 @@ export function InputField(props: InputFieldProps) {
     decorationType,
     visible,
     error,
+    maxFontSizeMultiplier,
     testID,
   } = props;
   const shown = visible !== false;
@@ -97,6 +111,9 @@ export function InputField(props: InputFieldProps) {
           value={value}
           placeholder={hint}
           placeholderTextColor={hintColor}
+          selectionColor={inputColors.selection}
+          cursorColor={inputColors.cursor}
+          selectionHandleColor={inputColors.cursor}
           // A read-only field still shows its value but never reports edits.
           onChangeText={readOnly ? undefined : onChange}
           editable={!readOnly}
@@ -108,10 +125,16 @@ export function InputField(props: InputFieldProps) {
           secureTextEntry={isSecure}
           autoFocus={autoFocus}
           autoComplete={autoComplete}
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
           style={[
             decorationStyle(decorationType),
             paddingStyle(props, AppSizes.s10),
-            { fontFamily: appFont, textAlign: textAlignOf(textAlign), width },
+            {
+              fontFamily: appFont,
+              color: inputColors.text,
+              textAlign: textAlignOf(textAlign),
+              width,
+            },
           ]}
         />
       ) : null}

@@ -1,4 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { insetPadding } from './safeArea';
 
 export interface LoaderDialogProps {
   show?: boolean;
@@ -11,9 +14,15 @@ const ignore = () => {};
 
 /** The modal busy indicator shown while a request is in flight. */
 export function LoaderDialog({ show, onTouchOutSide }: LoaderDialogProps) {
+  // The dim covers the whole window; the indicator stays clear of the system bars.
+  const insets = useSafeAreaInsets();
   return (
     <Modal transparent visible={show === true} animationType="none" onRequestClose={ignore}>
-      <Pressable testID="loader.outside" style={styles.overlay} onPress={onTouchOutSide ?? ignore}>
+      <Pressable
+        testID="loader.outside"
+        style={[styles.overlay, insetPadding(insets)]}
+        onPress={onTouchOutSide ?? ignore}
+      >
         <View style={styles.dialog}>
           <ActivityIndicator testID="loader" color="black" size="large" />
         </View>

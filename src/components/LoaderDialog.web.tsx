@@ -1,4 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { insetPadding } from './safeArea';
 
 export interface LoaderDialogProps {
   show?: boolean;
@@ -15,10 +18,16 @@ const ignore = () => {};
  * lose the focus it has just taken.
  */
 export function LoaderDialog({ show, onTouchOutSide }: LoaderDialogProps) {
+  // The dim covers the whole window; the indicator stays clear of the browser's insets.
+  const insets = useSafeAreaInsets();
   if (show !== true) return null;
   return (
     <View style={styles.layer} accessibilityViewIsModal>
-      <Pressable testID="loader.outside" style={styles.overlay} onPress={onTouchOutSide ?? ignore}>
+      <Pressable
+        testID="loader.outside"
+        style={[styles.overlay, insetPadding(insets)]}
+        onPress={onTouchOutSide ?? ignore}
+      >
         <View style={styles.dialog}>
           <ActivityIndicator testID="loader" color="black" size="large" />
         </View>

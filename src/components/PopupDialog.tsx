@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppSizes } from '../theme';
+import { insetPadding } from './safeArea';
 
 export interface PopupDialogProps {
   show?: boolean;
@@ -24,6 +26,8 @@ export function PopupDialog({
   testID,
   children,
 }: PopupDialogProps) {
+  // The dim covers the whole window; the panel stays clear of the system bars.
+  const insets = useSafeAreaInsets();
   return (
     <Modal
       transparent
@@ -31,7 +35,7 @@ export function PopupDialog({
       animationType="fade"
       onRequestClose={onBackKey ?? ignore}
     >
-      <View style={styles.overlay}>
+      <View style={[styles.overlay, insetPadding(insets)]}>
         <Pressable
           testID={testID && `${testID}.outside`}
           style={StyleSheet.absoluteFill}

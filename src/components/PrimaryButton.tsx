@@ -20,6 +20,8 @@ export interface PrimaryButtonProps extends MarginProps, PaddingProps {
   height?: number;
   /** Alignment of the label's box across the row. */
   align?: ViewStyle['alignSelf'];
+  /** For a button of fixed size; elsewhere the label grows with the system font. */
+  maxFontSizeMultiplier?: number;
   onTap?: () => void;
   testID?: string;
 }
@@ -52,6 +54,8 @@ export function PrimaryButton(props: PrimaryButtonProps) {
             alignSelf: align ?? 'auto',
             backgroundColor: btnColor ?? AppColors.orangePrimary,
             borderRadius: AppSizes.s10,
+            // A box stretched to a fixed height keeps its label in the middle.
+            justifyContent: 'center',
           },
           paddingStyle(props),
         ]}
@@ -64,6 +68,7 @@ export function PrimaryButton(props: PrimaryButtonProps) {
             fontWeight: fontWeight ?? AppLayout.weight700,
             textAlign: 'center',
           }}
+          maxFontSizeMultiplier={props.maxFontSizeMultiplier}
         >
           {toTurkishUpperCase(label ?? '')}
         </Text>

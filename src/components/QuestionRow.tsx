@@ -32,6 +32,15 @@ export interface QuestionRowProps {
 
 const thumbSize = AppSizes.s20 * 5;
 
+/**
+ * The rows are of one fixed height for the list's speed, so their lines cannot
+ * grow without end: five lines of this height at this scale fill the
+ * thumbnail's height, and a longer value ends in an ellipsis instead of
+ * wrapping onto a sixth line.
+ */
+const lineHeight = AppSizes.s10 * 1.5;
+const lineFontScaleCap = 1.3;
+
 /** Every row has the same height, so the list can place rows without measuring them. */
 export const QUESTION_ROW_HEIGHT = thumbSize + AppSizes.s10 * 2 + 1;
 
@@ -61,6 +70,9 @@ function QuestionRowView({
       testID={testID && `${testID}.${key}`}
       text={text}
       fontSize={AppSizes.s10}
+      lineHeight={lineHeight}
+      numberOfLines={1}
+      maxFontSizeMultiplier={lineFontScaleCap}
       color={AppColors.black}
     />
   );

@@ -15,6 +15,10 @@ const badges: ReadonlyMap<string, { text: string; background: ColorValue }> = ne
   ['UNACCEPTED', { text: AppConstants.Denied, background: AppColors.orangePrimary }],
 ]);
 
+// The badge lies over the corner of a home row's thumbnail, a box of fixed size: it grows
+// with the system font only as far as the row's own lines do.
+const badgeFontScaleCap = 1.3;
+
 /** A question's status as a small coloured label; an unknown status draws an empty one. */
 export function StatusBadge({ status, testID }: StatusBadgeProps) {
   const badge = status == null ? undefined : badges.get(status);
@@ -26,6 +30,8 @@ export function StatusBadge({ status, testID }: StatusBadgeProps) {
       color={AppColors.white}
       fontSize={AppSizes.s8}
       padding={2}
+      numberOfLines={1}
+      maxFontSizeMultiplier={badgeFontScaleCap}
     />
   );
 }

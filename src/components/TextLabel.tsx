@@ -20,6 +20,10 @@ export interface TextLabelProps extends MarginProps {
   padding?: number;
   /** The label's own alignment across its parent's direction of layout. */
   align?: ViewStyle['alignSelf'];
+  /** For a text in a box of fixed size; elsewhere the line grows with the system font. */
+  lineHeight?: number;
+  numberOfLines?: number;
+  maxFontSizeMultiplier?: number;
   onTap?: () => void;
   testID?: string;
 }
@@ -34,6 +38,9 @@ export function TextLabel({
   backgroundColor,
   padding,
   align,
+  lineHeight,
+  numberOfLines,
+  maxFontSizeMultiplier,
   onTap,
   testID,
   ...margins
@@ -45,7 +52,13 @@ export function TextLabel({
       accessibilityRole={onTap ? 'button' : undefined}
       style={[marginStyle(margins), { backgroundColor, padding, alignSelf: align ?? 'auto' }]}
     >
-      <Text style={{ fontFamily: appFont, fontSize, fontWeight, color, width }}>{text ?? ''}</Text>
+      <Text
+        style={{ fontFamily: appFont, fontSize, lineHeight, fontWeight, color, width }}
+        numberOfLines={numberOfLines}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+      >
+        {text ?? ''}
+      </Text>
     </TouchableOpacity>
   );
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { crashReporting } from '../platform/crashReporting';
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 import { sessionGeneration } from './generation';
@@ -38,11 +39,16 @@ export const getUid = (): Promise<string> => inOrder(() => readText(SessionKeys.
 export const getToken = (): Promise<string | undefined> =>
   inOrder(async () => {
     const token = await secureStore.getItem(SessionKeys.token);
+    // Crash reports and release logs blank the token wherever it turns up.
+    crashReporting.registerSecret('session token', token);
     return token === null ? undefined : `Bearer ${token}`;
   });
 
 export const saveToken = (token: string): Promise<void> =>
-  inOrder(() => secureStore.setItem(SessionKeys.token, token));
+  inOrder(async () => {
+    crashReporting.registerSecret('session token', token);
+    await secureStore.setItem(SessionKeys.token, token);
+  });
 
 export const setStudentId = (id: string | number): Promise<void> =>
   inOrder(() => AsyncStorage.setItem(SessionKeys.studentId, String(id)));
@@ -66,6 +72,7 @@ export const resetStudentId = (): Promise<void> => {
       AsyncStorage.clear(),
       secureStore.deleteItem(SessionKeys.token),
     ]);
+    crashReporting.registerSecret('session token', undefined);
     for (const result of cleared) if (result.status === 'rejected') throw result.reason;
   });
 };

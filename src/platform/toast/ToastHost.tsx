@@ -1,5 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
 import { AppColors, AppLayout } from '../../theme';
 import type { ToastDuration } from './types';
@@ -48,23 +53,38 @@ export function ToastHost() {
   if (shown === undefined) {
     return null;
   }
+  // The host sits beside the navigator, outside its safe-area provider, so it reads the
+  // window's insets through its own.
   return (
-    <View style={styles.overlay}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.layer}>
+      <ToastBubble message={shown.message} />
+    </SafeAreaProvider>
+  );
+}
+
+function ToastBubble({ message }: { message: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.overlay, { bottom: toastLift + insets.bottom }]}>
       <View style={styles.bubble} aria-live="polite" accessibilityLiveRegion="polite">
         <Text testID="toast" style={styles.text}>
-          {shown.message}
+          {message}
         </Text>
       </View>
     </View>
   );
 }
 
+/** Above the bottom inset, and clear of the tab bar standing on it. */
+const toastLift = 64;
+
 const styles = StyleSheet.create({
+  // Touches pass through to the app underneath.
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
   overlay: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 64,
     alignItems: 'center',
     paddingHorizontal: 24,
     pointerEvents: 'none',

@@ -1,6 +1,5 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -15,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { ApiActions } from '../../api/ApiActions';
+import { useBottomRoom } from '../../app/bottomRoom';
 import type { TabScreenProps } from '../../app/routes';
 import { ImageButton, LoaderDialog, TextLabel } from '../../components';
 import { QUESTION_ROW_HEIGHT, QuestionRow, type QuestionId } from '../../components/QuestionRow';
@@ -26,8 +26,15 @@ import { createRowModelCache, type RowModel } from './rowModels';
 const addButtonSize = AppSizes.s20 * 2;
 // The message's lines end left of the add button's column, wherever the button floats.
 const messageRightInset = AppSizes.s25 + addButtonSize + AppSizes.s10;
-// The tab bar is drawn over the bottom of the tab screens.
-const tabBarHeight = AppSizes.bottomPadding - 10;
+
+/**
+ * The add button's top: at 0.85 of the window's height, but never lower than
+ * a gap above the bottom room, which a short window or a tall system bar
+ * would otherwise push the button into.
+ */
+function addButtonTop(windowHeight: number, bottomRoom: number): number {
+  return Math.min(windowHeight * 0.85, windowHeight - bottomRoom - addButtonSize - AppSizes.s10);
+}
 
 /** The shortest time between two redraws of a list still arriving. */
 const arrivingRedrawMs = 300;
@@ -50,7 +57,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   // Whether the last reload that finished succeeded: only then does an empty list mean "no questions".
   const [answered, setAnswered] = useState(false);
   const { height: windowHeight } = useWindowDimensions();
-  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
+  // The tab bar (or the system inset) covers the bottom of the screen.
+  const bottomRoom = useBottomRoom();
 
   const [toRows] = useState(createRowModelCache);
 
@@ -166,7 +174,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <View style={[styles.body, inTabs && styles.aboveTabBar]}>
+      <View style={[styles.body, { paddingBottom: bottomRoom }]}>
         <TextLabel
           testID="home.title"
           text={AppConstants.Home}
@@ -211,7 +219,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           />
         ) : null}
       </View>
-      <View style={[styles.addButton, { top: windowHeight * 0.85 }]}>
+      <View style={[styles.addButton, { top: addButtonTop(windowHeight, bottomRoom) }]}>
         <ImageButton
           testID="home.add"
           accessibilityLabel="Soru sor"
@@ -228,7 +236,6 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
-  aboveTabBar: { paddingBottom: tabBarHeight },
   list: { flex: 1 },
   addButton: { position: 'absolute', right: AppSizes.s25 },
 });

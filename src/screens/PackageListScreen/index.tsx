@@ -1,11 +1,11 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Tariff } from '../../api/records';
+import { useBottomRoom } from '../../app/bottomRoom';
 import type { TabScreenProps } from '../../app/routes';
 import { LoaderDialog, TextLabel } from '../../components';
 import {
@@ -19,9 +19,6 @@ import { openAddress } from '../../platform/openAddress';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 
-// The tab bar is drawn over the bottom of the tab screens.
-const tabBarHeight = AppSizes.bottomPadding - 10;
-
 type Entry = TariffEntry<Tariff>;
 
 const keyOf = (entry: Entry) => entry.key;
@@ -31,7 +28,8 @@ export function PackageListScreen({ navigation }: TabScreenProps<'PackageList'>)
   const dispatch = useAppDispatch();
   const tariffs = useAppSelector((state) => state.tariffList);
   const entries = useMemo(() => tariffEntries<Tariff>(tariffs), [tariffs]);
-  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
+  // The tab bar (or the system inset) covers the bottom of the screen.
+  const bottomRoom = useBottomRoom();
   // Loads overlap (a focus during a pull): the dialog stays until the last one ends.
   const [loading, setLoading] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -115,7 +113,7 @@ export function PackageListScreen({ navigation }: TabScreenProps<'PackageList'>)
       <FlatList
         testID="packages.list"
         style={styles.list}
-        contentContainerStyle={inTabs && styles.aboveTabBar}
+        contentContainerStyle={{ paddingBottom: bottomRoom }}
         data={entries}
         keyExtractor={keyOf}
         renderItem={renderRow}
@@ -135,5 +133,4 @@ export function PackageListScreen({ navigation }: TabScreenProps<'PackageList'>)
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   list: { flex: 1 },
-  aboveTabBar: { paddingBottom: tabBarHeight },
 });

@@ -1,10 +1,10 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiActions } from '../../api/ApiActions';
+import { useBottomRoom } from '../../app/bottomRoom';
 import { resetRootTo } from '../../app/navigation';
 import type { TabScreenProps } from '../../app/routes';
 import { InputField, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
@@ -15,9 +15,6 @@ import { ActionCreators, useAppDispatch, type AppDispatch } from '../../store';
 import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { emptyProfileTexts, profileFields, profileTexts, type ProfileTexts } from './profileFields';
 import { useSingleFlight } from '../../utils/useSingleFlight';
-
-// The tab bar is drawn over the bottom of the tab screens.
-const tabBarHeight = AppSizes.bottomPadding - 10;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -40,7 +37,8 @@ function clearStudent(dispatch: AppDispatch): void {
 /** The signed-in student's data, read-only, with logout and account deletion. */
 export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   const dispatch = useAppDispatch();
-  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
+  // The tab bar (or the system inset) covers the bottom of the screen.
+  const bottomRoom = useBottomRoom();
   const [texts, setTexts] = useState<ProfileTexts>(emptyProfileTexts);
   // Reloads, a logout and a deletion may overlap; the dialog stays until the last ends.
   const [running, setRunning] = useState(0);
@@ -109,7 +107,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <ScrollView
         testID="profile.scroll"
-        contentContainerStyle={[styles.content, inTabs && styles.aboveTabBar]}
+        contentContainerStyle={[styles.content, { paddingBottom: AppSizes.s20 + bottomRoom }]}
       >
         <TextLabel
           testID="profile.title"
@@ -156,5 +154,4 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: AppSizes.s20 },
-  aboveTabBar: { paddingBottom: AppSizes.s20 + tabBarHeight },
 });

@@ -60,6 +60,8 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
     typeof stored === 'object' && stored !== null && !isOtherQuestion(stored, qsnId) ? stored : {};
   const [busy, setBusy] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  // A failed load says so; it never draws the question as if it were unanswered.
+  const [loadFailure, setLoadFailure] = useState<string>();
   const [score, setScore] = useState<number>();
   const singleFlight = useSingleFlight();
 
@@ -70,6 +72,7 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
       setBusy(true);
       await ApiActions.getQsnById(qsnId ?? '', dispatch, { navigation }, (message) => {
         if (message !== undefined) toast.long(message);
+        if (active) setLoadFailure(message);
       });
       if (active) {
         setBusy(false);
@@ -151,7 +154,13 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
           onTap={() => navigation.goBack()}
         />
       </View>
-      {loaded ? (
+      {loaded && loadFailure !== undefined ? (
+        <View testID="detail.content" style={styles.content}>
+          <View style={styles.emptyPicture} />
+          <TextLabel testID="detail.loadFailed" text={loadFailure} color={AppColors.black} />
+        </View>
+      ) : null}
+      {loaded && loadFailure === undefined ? (
         <ScrollView testID="detail.content" contentContainerStyle={styles.content}>
           <ImageButton
             testID="detail.image"
@@ -249,8 +258,8 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
                       label={AppConstants.EvalAnswer}
                       width={140}
                       height={40}
-                      align={AppLayout.center}
-                      paddingVertical={AppSizes.s10}
+                      // A fixed 140 x 40 box: its label grows with the system font only this far.
+                      maxFontSizeMultiplier={1.3}
                       onTap={evaluateAnswer}
                     />
                   </View>
@@ -293,4 +302,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1, marginRight: AppSizes.s10 },
   divider: { height: 1, backgroundColor: AppColors.silver, marginVertical: AppSizes.s10 },
   evaluation: { marginTop: AppSizes.s20 },
+  // Where the question's picture stands once it has loaded.
+  emptyPicture: { height: 200, marginBottom: AppSizes.s10 },
 });
