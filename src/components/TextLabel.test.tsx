@@ -27,8 +27,11 @@ it('calls onTap on a press', () => {
   expect(onTap).toHaveBeenCalledTimes(1);
 });
 
-it('without onTap is not pressable and draws an empty text without text', () => {
+it('without onTap is plain text, not a disabled control, and draws an empty text without text', () => {
   render(<TextLabel testID="t" />);
-  expect(screen.getByTestId('t')).toBeDisabled();
+  const label = screen.getByTestId('t');
+  expect(label).not.toBeDisabled();
+  expect(screen.queryByRole('button')).toBeNull();
+  expect(label.props.onPress).toBeUndefined();
   expect(screen.queryByText(/\S/)).toBeNull();
 });

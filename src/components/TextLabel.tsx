@@ -1,6 +1,7 @@
 import {
   Text,
   TouchableOpacity,
+  View,
   type ColorValue,
   type DimensionValue,
   type ViewStyle,
@@ -38,14 +39,30 @@ export function TextLabel({
   testID,
   ...margins
 }: TextLabelProps) {
+  const areaStyle = [
+    marginStyle(margins),
+    { backgroundColor, padding, alignSelf: align ?? 'auto' },
+  ];
+  const content = (
+    <Text style={{ fontFamily: appFont, fontSize, fontWeight, color, width }}>{text ?? ''}</Text>
+  );
+  // Without onTap it is plain text: no touch handling, no feedback, and not a
+  // disabled control, which screen readers would read out with every title.
+  if (!onTap) {
+    return (
+      <View testID={testID} style={areaStyle}>
+        {content}
+      </View>
+    );
+  }
   return (
     <TouchableOpacity
       testID={testID}
       {...touchFeedback(onTap)}
-      accessibilityRole={onTap ? 'button' : undefined}
-      style={[marginStyle(margins), { backgroundColor, padding, alignSelf: align ?? 'auto' }]}
+      accessibilityRole="button"
+      style={areaStyle}
     >
-      <Text style={{ fontFamily: appFont, fontSize, fontWeight, color, width }}>{text ?? ''}</Text>
+      {content}
     </TouchableOpacity>
   );
 }

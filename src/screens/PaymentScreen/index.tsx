@@ -8,7 +8,7 @@ import { ImageButton, InputField, LoaderDialog, PrimaryButton, TextLabel } from 
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { usePreventScreenCapture } from '../../platform/screenCapture';
 import { toast } from '../../platform/toast';
-import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
+import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
 import { cardPattern } from '../../utils/CardUtils';
 import {
@@ -113,7 +113,7 @@ export function PaymentScreen({ navigation, route }: RootScreenProps<'Payment'>)
       <KeyboardAwareScroll contentContainerStyle={styles.content}>
         <ImageButton
           testID="payment.back"
-          accessibilityLabel="Geri"
+          accessibilityLabel={AccessibleNames.back}
           src={AppIcons.backIconIOS}
           size={AppSizes.s20}
           marginBottom={AppSizes.s10}
