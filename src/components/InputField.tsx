@@ -43,6 +43,13 @@ export interface InputFieldProps extends MarginProps, PaddingProps {
   autoFocus?: boolean;
   /** Autofill hint for the system (for example "cc-number"). */
   autoComplete?: TextInputProps['autoComplete'];
+  /** The same hint for iOS. */
+  textContentType?: TextInputProps['textContentType'];
+  /** The input's name for screen readers, where no label line names it. */
+  accessibilityLabel?: string;
+  onFocus?: () => void;
+  /** The Enter key (or the keyboard's send key). */
+  onSubmit?: () => void;
   textAlign?: string;
   width?: DimensionValue;
   flex?: number;
@@ -70,6 +77,10 @@ export function InputField(props: InputFieldProps) {
     readOnly,
     autoFocus,
     autoComplete,
+    textContentType,
+    accessibilityLabel,
+    onFocus,
+    onSubmit,
     textAlign,
     width,
     flex,
@@ -108,6 +119,10 @@ export function InputField(props: InputFieldProps) {
           secureTextEntry={isSecure}
           autoFocus={autoFocus}
           autoComplete={autoComplete}
+          textContentType={textContentType}
+          accessibilityLabel={accessibilityLabel ?? (hasText(label) ? label : hint)}
+          onFocus={onFocus}
+          onSubmitEditing={onSubmit}
           style={[
             decorationStyle(decorationType),
             paddingStyle(props, AppSizes.s10),

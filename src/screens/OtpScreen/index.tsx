@@ -77,7 +77,13 @@ export function OtpScreen({ navigation, route }: RootScreenProps<'OTP'>) {
             align={AppLayout.center}
             marginBottom={AppSizes.s20 * 2}
           />
-          <CodeBoxRow ref={codeBoxes} testID="otp" digits={digits} onDigitsChange={setDigits} />
+          <CodeBoxRow
+            ref={codeBoxes}
+            testID="otp"
+            digits={digits}
+            onDigitsChange={setDigits}
+            onSubmit={() => void submitCode()}
+          />
           <PrimaryButton
             testID="otp.submit"
             label={AppConstants.Submit}

@@ -261,6 +261,7 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
               testID="signUp"
               digits={digits}
               onDigitsChange={setDigits}
+              onSubmit={() => void submitSignUp()}
             />
             <PrimaryButton
               testID="signUp.submit"
