@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -10,7 +10,7 @@ import {
   type DimensionValue,
 } from 'react-native';
 
-import { AppColors, AppSizes } from '../theme';
+import { AppColors, AppSizes, dropdownName } from '../theme';
 import type { ChoiceEntry, ChoiceList } from '../utils/ChoiceLists';
 import {
   appFont,
@@ -18,7 +18,7 @@ import {
   errorColor,
   hasError,
   hasText,
-  hintColor,
+  hintTextColor,
   isGiven,
   marginStyle,
   paddingStyle,
@@ -56,11 +56,24 @@ export function DropdownField(props: DropdownFieldProps) {
   const selected = isGiven(selectedValue)
     ? entries.find((entry) => entry.value === selectedValue)
     : undefined;
+  const title = hasText(label) ? label : (hint ?? '');
+  const options = useRef<({ focus(): void } | null)[]>([]);
+  const focusedOption = useRef(-1);
   const close = () => setOpen(false);
   const choose = (entry: ChoiceEntry) => {
     setOpen(false);
     onSelect?.(entry);
   };
+  // Arrow keys move between the entries of the open list (keyboards on the web).
+  const listKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+    if (step === 0 || entries.length === 0) return;
+    event.preventDefault();
+    const next = Math.min(entries.length - 1, Math.max(0, focusedOption.current + step));
+    options.current[next]?.focus();
+  };
+  // "listbox" is a web role that React Native's types do not list; Android reads the entries.
+  const listProps = { role: 'listbox', 'aria-label': title, onKeyDown: listKeyDown } as object;
 
   return (
     <View style={[marginStyle(props), { width: width ?? '100%' }]}>
@@ -75,8 +88,10 @@ export function DropdownField(props: DropdownFieldProps) {
       <TouchableOpacity
         testID={testID}
         activeOpacity={0.8}
-        accessibilityRole="combobox"
-        accessibilityState={{ expanded: open }}
+        accessibilityRole="button"
+        accessibilityLabel={dropdownName(title, selected?.label)}
+        aria-haspopup="listbox"
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={[styles.frame, decorationStyle(decorationType), paddingStyle(props, AppSizes.s10)]}
       >
@@ -93,28 +108,50 @@ export function DropdownField(props: DropdownFieldProps) {
           testID={testID && `${testID}.error`}
         />
       ) : null}
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+      {/* Fades in, but goes at once when closed: a list fading out would still
+          take the next tap and pull the focus back from the next field. */}
+      <Modal
+        transparent
+        visible={open}
+        animationType={open ? 'fade' : 'none'}
+        onRequestClose={close}
+        aria-label={title}
+      >
         <View style={styles.overlay}>
           <Pressable
             testID={testID && `${testID}.outside`}
             style={StyleSheet.absoluteFill}
             onPress={close}
+            // The list is the dialog's content; the backdrop is no tab stop or reading stop.
+            focusable={false}
+            accessible={false}
+            aria-hidden
           />
           <View style={styles.sheet}>
             <ScrollView>
-              {entries.map((item) => (
-                <TouchableOpacity
-                  key={item.value}
-                  testID={testID && `${testID}.option.${item.value}`}
-                  activeOpacity={0.8}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: item.value === selected?.value }}
-                  onPress={() => choose(item)}
-                  style={[styles.option, item.value === selected?.value && styles.optionChosen]}
-                >
-                  <Text style={[styles.text, styles.chosen]}>{item.label}</Text>
-                </TouchableOpacity>
-              ))}
+              <View {...listProps}>
+                {entries.map((item, index) => (
+                  <TouchableOpacity
+                    key={item.value}
+                    ref={(node) => {
+                      options.current[index] = node;
+                    }}
+                    testID={testID && `${testID}.option.${item.value}`}
+                    activeOpacity={0.8}
+                    // Android reads the role; the web reads `role`, which wins there.
+                    accessibilityRole="menuitem"
+                    role="option"
+                    aria-selected={item.value === selected?.value}
+                    onFocus={() => {
+                      focusedOption.current = index;
+                    }}
+                    onPress={() => choose(item)}
+                    style={[styles.option, item.value === selected?.value && styles.optionChosen]}
+                  >
+                    <Text style={[styles.text, styles.chosen]}>{item.label}</Text>
+                  </TouchableOpacity>
+                ))}
+              </View>
             </ScrollView>
           </View>
         </View>
@@ -127,7 +164,7 @@ const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, fontFamily: appFont },
   chosen: { color: AppColors.black },
-  hint: { color: hintColor },
+  hint: { color: hintTextColor },
   // A small downward triangle drawn with borders, so it needs no glyph from the font.
   arrow: {
     width: 0,

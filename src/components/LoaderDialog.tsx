@@ -1,5 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { AccessibleNames } from '../theme';
+
 export interface LoaderDialogProps {
   show?: boolean;
   /** Called for a touch outside the dialog; the dialog stays until `show` turns off. */
@@ -12,10 +14,28 @@ const ignore = () => {};
 /** The modal busy indicator shown while a request is in flight. */
 export function LoaderDialog({ show, onTouchOutSide }: LoaderDialogProps) {
   return (
-    <Modal transparent visible={show === true} animationType="none" onRequestClose={ignore}>
-      <Pressable testID="loader.outside" style={styles.overlay} onPress={onTouchOutSide ?? ignore}>
+    <Modal
+      transparent
+      visible={show === true}
+      animationType="none"
+      onRequestClose={ignore}
+      aria-label={AccessibleNames.busy}
+      aria-modal
+    >
+      <Pressable
+        testID="loader.outside"
+        style={styles.overlay}
+        onPress={onTouchOutSide ?? ignore}
+        focusable={false}
+        accessible={false}
+      >
         <View style={styles.dialog}>
-          <ActivityIndicator testID="loader" color="black" size="large" />
+          <ActivityIndicator
+            testID="loader"
+            color="black"
+            size="large"
+            accessibilityLabel={AccessibleNames.busy}
+          />
         </View>
       </Pressable>
     </Modal>

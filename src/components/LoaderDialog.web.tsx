@@ -1,4 +1,7 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { AccessibleNames } from '../theme';
 
 export interface LoaderDialogProps {
   show?: boolean;
@@ -8,19 +11,64 @@ export interface LoaderDialogProps {
 
 const ignore = () => {};
 
+const keepTabInside = (event: KeyboardEvent) => {
+  if (event.key === 'Tab') event.preventDefault();
+};
+
 /**
  * The busy indicator as a layer fixed over the whole window. The browser form of
  * Modal traps the focus and, once closed, hands it back to the button that
  * was tapped: the screen that opened meanwhile (the code boxes, say) would
- * lose the focus it has just taken.
+ * lose the focus it has just taken. So this layer is a modal dialog of its
+ * own: the page behind leaves the screen reader's view (aria-modal), the
+ * layer takes the focus and Tab cannot leave it; when it goes, the focus
+ * returns to where it was only if nothing else has taken it meanwhile.
  */
 export function LoaderDialog({ show, onTouchOutSide }: LoaderDialogProps) {
   if (show !== true) return null;
+  return <BusyLayer onTouchOutSide={onTouchOutSide} />;
+}
+
+function BusyLayer({ onTouchOutSide }: Pick<LoaderDialogProps, 'onTouchOutSide'>) {
+  const layer = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    layer.current?.focus({ preventScroll: true });
+    document.addEventListener('keydown', keepTabInside, true);
+    return () => {
+      document.removeEventListener('keydown', keepTabInside, true);
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || layer.current?.contains(now);
+      if (lost && before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+
+  // "dialog" and tabIndex are web attributes that React Native's types do not list.
+  const dialogProps = { role: 'dialog', tabIndex: -1 } as object;
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
-      <Pressable testID="loader.outside" style={styles.overlay} onPress={onTouchOutSide ?? ignore}>
+    <View
+      ref={(node) => {
+        layer.current = node as unknown as HTMLElement | null;
+      }}
+      style={styles.layer}
+      aria-modal
+      aria-label={AccessibleNames.busy}
+      {...dialogProps}
+    >
+      <Pressable
+        testID="loader.outside"
+        style={styles.overlay}
+        onPress={onTouchOutSide ?? ignore}
+        focusable={false}
+      >
         <View style={styles.dialog}>
-          <ActivityIndicator testID="loader" color="black" size="large" />
+          <ActivityIndicator
+            testID="loader"
+            color="black"
+            size="large"
+            aria-label={AccessibleNames.busy}
+          />
         </View>
       </Pressable>
     </View>
@@ -36,6 +84,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     zIndex: 9999,
+    outlineWidth: 0,
   },
   overlay: {
     flex: 1,

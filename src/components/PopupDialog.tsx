@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppSizes } from '../theme';
+import { AccessibleNames, AppColors, AppSizes } from '../theme';
 
 export interface PopupDialogProps {
   show?: boolean;
@@ -9,6 +9,8 @@ export interface PopupDialogProps {
   onTouchOutSide?: () => void;
   /** The back key (Escape on the web); without it the key does nothing. */
   onBackKey?: () => void;
+  /** The dialog's name for screen readers. */
+  accessibilityLabel?: string;
   /** Set on the panel; the area outside it gets ".outside". */
   testID?: string;
   children?: ReactNode;
@@ -21,6 +23,7 @@ export function PopupDialog({
   show,
   onTouchOutSide,
   onBackKey,
+  accessibilityLabel,
   testID,
   children,
 }: PopupDialogProps) {
@@ -30,12 +33,18 @@ export function PopupDialog({
       visible={show === true}
       animationType="fade"
       onRequestClose={onBackKey ?? ignore}
+      // A modal dialog: the page behind it leaves the screen reader's view.
+      aria-label={accessibilityLabel ?? AccessibleNames.dialog}
+      aria-modal
     >
       <View style={styles.overlay}>
         <Pressable
           testID={testID && `${testID}.outside`}
           style={StyleSheet.absoluteFill}
           onPress={onTouchOutSide ?? ignore}
+          // The first tab stop is the dialog's content, not its backdrop.
+          focusable={false}
+          accessible={false}
         />
         <View style={styles.panel} testID={testID}>
           {children}
