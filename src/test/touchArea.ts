@@ -1,6 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+// A busy layer over the screen hides it from queries for screen readers, not from the layout.
+const hidden = { includeHiddenElements: true };
+
 const sizeOf = (value: ViewStyle['width']): number => (typeof value === 'number' ? value : 0);
 
 /**
@@ -10,9 +13,9 @@ const sizeOf = (value: ViewStyle['width']): number => (typeof value === 'number'
  * `childTestID`, or none for an area sized by itself.
  */
 export function touchArea(testID: string, childTestID?: string): { width: number; height: number } {
-  const area = StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle;
+  const area = StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style) as ViewStyle;
   const child = childTestID
-    ? (StyleSheet.flatten(screen.getByTestId(childTestID).props.style) as ViewStyle)
+    ? (StyleSheet.flatten(screen.getByTestId(childTestID, hidden).props.style) as ViewStyle)
     : {};
   const pad = (a: ViewStyle['padding'], b: ViewStyle['padding']) => sizeOf(a ?? b ?? 0);
   const width =

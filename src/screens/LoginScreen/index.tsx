@@ -90,6 +90,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           value={phoneText}
           error={phoneError}
           onChange={(typed) => setPhoneText(getPhonePattern(typed))}
+          // Enter (or the keyboard's send key) asks for the code, like the button.
+          onSubmit={() => void requestCode()}
         />
         <PrimaryButton
           testID="login.submit"
