@@ -31,7 +31,8 @@ export function PopupDialog({
     <Modal
       transparent
       visible={show === true}
-      animationType="fade"
+      // Fades in, but goes at once when closed, so it takes no tap or focus meant for the screen.
+      animationType={show === true ? 'fade' : 'none'}
       onRequestClose={onBackKey ?? ignore}
       // A modal dialog: the page behind it leaves the screen reader's view.
       aria-label={accessibilityLabel ?? AccessibleNames.dialog}

@@ -18,6 +18,12 @@ export const hintColor = '#8a8a8a';
  */
 export const hintTextColor = '#4F4F4F';
 
+/**
+ * Text links in the brand's orange, darkened until they read at 4.5:1 on
+ * white (orangePrimary itself reaches 3.74:1, enough only as a fill).
+ */
+export const linkColor = '#b05f21';
+
 export interface MarginProps {
   marginAll?: number;
   marginVertical?: number;

@@ -86,7 +86,9 @@ export function ZoomableImage({ uri, testID }: ZoomableImageProps) {
 
   const onPointerDown = (event: DomPointerEvent) => {
     const e = event.nativeEvent;
-    (e.currentTarget as HTMLElement | null)?.setPointerCapture?.(e.pointerId);
+    // Captured on the viewer itself: the native event's currentTarget is
+    // React's root by now, which would take the moves and the release away.
+    frame.current?.setPointerCapture?.(e.pointerId);
     pointers.current.set(e.pointerId, toCentre(e.clientX, e.clientY));
     restartGesture();
   };

@@ -7,7 +7,7 @@ import { ApiActions } from '../../api/ApiActions';
 import { usableMessage } from '../../api/resultRules';
 import { resetRootTo } from '../../app/navigation';
 import type { RootScreenProps } from '../../app/routes';
-import { InputField, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
+import { InputField, LoaderDialog, PrimaryButton, TextLabel, linkColor } from '../../components';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { log } from '../../platform/log';
 import { openAddress } from '../../platform/openAddress';
@@ -110,7 +110,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         <TextLabel
           testID="login.signUp"
           text={AppConstants.CreateNewAccount}
-          color={AppColors.orangePrimary}
+          color={linkColor}
           fontSize={AppSizes.s5 * 3}
           align={AppLayout.center}
           padding={AppSizes.s5}

@@ -13,6 +13,7 @@ import {
   PrimaryButton,
   TextLabel,
   type InputFieldProps,
+  linkColor,
 } from '../../components';
 import {
   CodeBoxRow,
@@ -275,7 +276,7 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
         <TextLabel
           testID="signUp.login"
           text={AppConstants.HaveAnAccountLogin}
-          color={AppColors.orangePrimary}
+          color={linkColor}
           fontSize={AppSizes.s5 * 3}
           align={AppLayout.center}
           padding={AppSizes.s5}
