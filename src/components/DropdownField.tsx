@@ -64,12 +64,19 @@ export function DropdownField(props: DropdownFieldProps) {
     setOpen(false);
     onSelect?.(entry);
   };
-  // Arrow keys move between the entries of the open list (keyboards on the web).
-  const listKeyDown = (event: { key: string; preventDefault(): void }) => {
-    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
-    if (step === 0 || entries.length === 0) return;
+  // Arrow keys move between the entries of the open list (keyboards on the web);
+  // Tab too, round the list, so the focus stays on the entries and never lands
+  // on the backdrop.
+  const listKeyDown = (event: { key: string; shiftKey?: boolean; preventDefault(): void }) => {
+    const count = entries.length;
+    if (count === 0) return;
+    const from = focusedOption.current;
+    let next: number;
+    if (event.key === 'ArrowDown') next = Math.min(count - 1, from + 1);
+    else if (event.key === 'ArrowUp') next = Math.max(0, from - 1);
+    else if (event.key === 'Tab') next = (from + (event.shiftKey ? -1 : 1) + count) % count;
+    else return;
     event.preventDefault();
-    const next = Math.min(entries.length - 1, Math.max(0, focusedOption.current + step));
     options.current[next]?.focus();
   };
   // "listbox" is a web role that React Native's types do not list; Android reads the entries.
@@ -118,15 +125,6 @@ export function DropdownField(props: DropdownFieldProps) {
         aria-label={title}
       >
         <View style={styles.overlay}>
-          <Pressable
-            testID={testID && `${testID}.outside`}
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            // The list is the dialog's content; the backdrop is no tab stop or reading stop.
-            focusable={false}
-            accessible={false}
-            aria-hidden
-          />
           <View style={styles.sheet}>
             <ScrollView>
               <View {...listProps}>
@@ -154,6 +152,15 @@ export function DropdownField(props: DropdownFieldProps) {
               </View>
             </ScrollView>
           </View>
+          <Pressable
+            testID={testID && `${testID}.outside`}
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            // After the list, so the list holds the dialog's first tab stop; drawn under it.
+            focusable={false}
+            accessible={false}
+            aria-hidden
+          />
         </View>
       </Modal>
     </View>
@@ -184,6 +191,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
   },
   sheet: {
+    zIndex: 1,
     width: '80%',
     maxHeight: maxListHeight,
     backgroundColor: AppColors.white,

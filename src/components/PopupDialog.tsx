@@ -39,17 +39,17 @@ export function PopupDialog({
       aria-modal
     >
       <View style={styles.overlay}>
+        <View style={styles.panel} testID={testID}>
+          {children}
+        </View>
         <Pressable
           testID={testID && `${testID}.outside`}
           style={StyleSheet.absoluteFill}
           onPress={onTouchOutSide ?? ignore}
-          // The first tab stop is the dialog's content, not its backdrop.
+          // After the panel, so the panel holds the first tab stop; drawn under it.
           focusable={false}
           accessible={false}
         />
-        <View style={styles.panel} testID={testID}>
-          {children}
-        </View>
       </View>
     </Modal>
   );
@@ -63,6 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
   },
   panel: {
+    zIndex: 1,
     width: '80%',
     backgroundColor: AppColors.white,
     borderRadius: AppSizes.s10,
