@@ -105,6 +105,29 @@ test.describe('on a touch screen', () => {
   });
 });
 
+test("an open list or dialog leaves the page behind out of the screen reader's view", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('login.signUp').click();
+  const cdp = await page.context().newCDPSession(page);
+  // Whether Chromium's accessibility tree, what a screen reader reads, leaves the age field out.
+  const ageFieldIgnored = async () => {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; name?: { value: string }; role?: { value: string } }[];
+    };
+    return nodes.find((n) => n.name?.value === 'Yaş' && n.role?.value === 'textbox')?.ignored;
+  };
+  expect(await ageFieldIgnored()).toBe(false);
+  await page.getByTestId('signUp.class').click();
+  await expect(page.getByRole('dialog', { name: 'Sınıf' })).toBeVisible();
+  expect(await ageFieldIgnored()).not.toBe(false);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await ageFieldIgnored()).toBe(false);
+  await expect(page.getByTestId('signUp.class')).toBeFocused();
+});
+
 test('a tap right after a dropdown choice reaches the next field', async ({ page, shot }) => {
   await page.goto('/');
   await page.getByTestId('login.signUp').click();

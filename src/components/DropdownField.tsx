@@ -25,6 +25,7 @@ import {
   type MarginProps,
   type PaddingProps,
 } from './styleProps';
+import { useInertPage } from './inertPage';
 import { TextLabel } from './TextLabel';
 
 export interface DropdownFieldProps extends MarginProps, PaddingProps {
@@ -52,6 +53,7 @@ export function DropdownField(props: DropdownFieldProps) {
   const { list, selectedValue, hint, onSelect, label, error, decorationType, width, testID } =
     props;
   const [open, setOpen] = useState(false);
+  useInertPage(open);
   const entries = list ?? [];
   const selected = isGiven(selectedValue)
     ? entries.find((entry) => entry.value === selectedValue)

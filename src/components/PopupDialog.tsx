@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AccessibleNames, AppColors, AppSizes } from '../theme';
+import { useInertPage } from './inertPage';
 
 export interface PopupDialogProps {
   show?: boolean;
@@ -27,6 +28,7 @@ export function PopupDialog({
   testID,
   children,
 }: PopupDialogProps) {
+  useInertPage(show === true);
   return (
     <Modal
       transparent

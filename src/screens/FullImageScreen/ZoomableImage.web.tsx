@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ZoomButtons } from './ZoomButtons';
+import { AccessibleNames } from '../../theme';
 import type { ZoomableImageProps } from './ZoomableImage.types';
 import {
   DOUBLE_TAP_SCALE,
@@ -178,6 +179,7 @@ export function ZoomableImage({ uri, testID }: ZoomableImageProps) {
             },
           ]}
           testID={testID ? `${testID}.image` : undefined}
+          accessibilityLabel={AccessibleNames.zoomableImage}
         />
       </View>
       <ZoomButtons
