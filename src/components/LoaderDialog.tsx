@@ -20,7 +20,6 @@ export function LoaderDialog({ show, onTouchOutSide }: LoaderDialogProps) {
       animationType="none"
       onRequestClose={ignore}
       aria-label={AccessibleNames.busy}
-      aria-modal
     >
       <Pressable
         testID="loader.outside"

@@ -20,9 +20,11 @@ const keepTabInside = (event: KeyboardEvent) => {
  * Modal traps the focus and, once closed, hands it back to the button that
  * was tapped: the screen that opened meanwhile (the code boxes, say) would
  * lose the focus it has just taken. So this layer is a modal dialog of its
- * own: the page behind leaves the screen reader's view (aria-modal), the
- * layer takes the focus and Tab cannot leave it; when it goes, the focus
- * returns to where it was only if nothing else has taken it meanwhile.
+ * own (aria-modal, named "Yükleniyor"): it takes the focus, Tab cannot leave
+ * it and touches stop at it; when it goes, the focus returns to where it was
+ * only if nothing else has taken it meanwhile. The page behind is not made
+ * inert, unlike behind the other dialogs: a screen that opens under the busy
+ * layer must be able to take the focus.
  */
 export function LoaderDialog({ show, onTouchOutSide }: LoaderDialogProps) {
   if (show !== true) return null;

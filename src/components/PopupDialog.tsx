@@ -36,9 +36,8 @@ export function PopupDialog({
       // Fades in, but goes at once when closed, so it takes no tap or focus meant for the screen.
       animationType={show === true ? 'fade' : 'none'}
       onRequestClose={onBackKey ?? ignore}
-      // A modal dialog: the page behind it leaves the screen reader's view.
+      // The dialog's name; the modal itself is a window of its own on a phone and aria-modal on the web.
       aria-label={accessibilityLabel ?? AccessibleNames.dialog}
-      aria-modal
     >
       <View style={styles.overlay}>
         <View style={styles.panel} testID={testID}>
