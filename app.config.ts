@@ -13,6 +13,9 @@ import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
  * SENTRY_ORG, SENTRY_PROJECT           source-map upload (or SENTRY_DISABLE_AUTO_UPLOAD=true)
  * KOVANETIK_RELEASE=1                  marks a release build (so does any EAS profile but
  *                                      "development"); it needs an https:// EXPO_PUBLIC_API_URL
+ *                                      and a crash-report DSN in EXPO_PUBLIC_SENTRY_DSN
+ * KOVANETIK_ANDROID_VERSION_CODE       Android versionCode; without it EAS keeps the count
+ *                                      (eas.json: remote app version, auto-increment)
  */
 function setting(name: string): string | undefined {
   const value = process.env[name]?.trim();
@@ -20,6 +23,29 @@ function setting(name: string): string | undefined {
 }
 
 const displayName = 'Kovanetik';
+
+// AppConstants.Version, which every request carries, is the same; a test keeps the two equal.
+const version = '1.5.7';
+
+// AppColors.orangePrimary and AppColors.white.
+const orangePrimary = '#c76c26';
+const white = '#FFFFFF';
+
+const identity = './src/assets/identity';
+
+/** The Android versionCode, when the build is given one; EAS counts otherwise. */
+function androidVersionCode(): number | undefined {
+  const value = setting('KOVANETIK_ANDROID_VERSION_CODE');
+  if (value === undefined) return undefined;
+  const code = Number(value);
+  // Play takes whole numbers from 1 to 2100000000.
+  if (!/^\d+$/.test(value) || code < 1 || code > 2_100_000_000) {
+    throw new Error(
+      `KOVANETIK_ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000, got "${value}".`,
+    );
+  }
+  return code;
+}
 
 const native = {
   googleServicesFile: setting('KOVANETIK_GOOGLE_SERVICES_FILE'),
@@ -51,6 +77,15 @@ function isReleaseBuild(): boolean {
   );
 }
 
+/** Without a DSN a store build would ship with crash reporting silently off. */
+function missingCrashReportDsn(): string | undefined {
+  if (!isReleaseBuild() || setting('EXPO_PUBLIC_SENTRY_DSN') !== undefined) return undefined;
+  return (
+    `A release build of ${displayName} needs a crash-report DSN in EXPO_PUBLIC_SENTRY_DSN; ` +
+    'without it crash reporting would be off in the store build.'
+  );
+}
+
 function insecureApiRoot(): string | undefined {
   if (!isReleaseBuild()) return undefined;
   const apiUrl = setting('EXPO_PUBLIC_API_URL');
@@ -70,8 +105,8 @@ const withRequiredNativeSettings: ConfigPlugin = (config) => {
     config = withDangerousMod(config, [
       platform,
       (modConfig) => {
-        const insecure = insecureApiRoot();
-        if (insecure !== undefined) throw new Error(insecure);
+        const refusal = insecureApiRoot() ?? missingCrashReportDsn();
+        if (refusal !== undefined) throw new Error(refusal);
         const missing = missingSettings(platform);
         if (missing.length > 0) {
           throw new Error(
@@ -89,16 +124,25 @@ const withRequiredNativeSettings: ConfigPlugin = (config) => {
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
+const poppinsRegular =
+  './node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf';
+
+// The messaging plugin only names @drawable/notification_icon and its colour in the
+// manifest; plugins/withNotificationIcon writes both resources.
+const notificationIcon = `${identity}/notification-icon-xxxhdpi.png`;
+
 // Expo also runs plugin functions listed among the plugins; its type names
 // only packages. Listing it last (not applying it here) makes its step run first.
 const requiredNativeSettings = withRequiredNativeSettings as unknown as PluginEntry;
 
 // The Facebook plugin refuses to load without an app id, so it is added only
 // with one; the settings check above then stops any native build without it.
+// The activity removal is listed first so that its manifest step runs after the SDK's.
 const facebookPlugin: PluginEntry[] =
   native.facebookAppId === undefined
     ? []
     : [
+        './plugins/withoutFacebookCustomTab',
         [
           'react-native-fbsdk-next',
           {
@@ -118,11 +162,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: displayName,
   slug: 'kovanetik',
-  version: '1.5.7',
+  version,
   orientation: 'portrait',
+  // Always the light look the screens are drawn for, whatever the phone's setting
+  // (expo-system-ui applies it to the native theme).
   userInterfaceStyle: 'light',
+  backgroundColor: white,
+  primaryColor: orangePrimary,
+  icon: `${identity}/icon.png`,
   android: {
     package: process.env.KOVANETIK_ANDROID_PACKAGE ?? 'com.kovanetik.app',
+    versionCode: androidVersionCode(),
+    adaptiveIcon: {
+      foregroundImage: `${identity}/adaptive-foreground.png`,
+      monochromeImage: `${identity}/adaptive-monochrome.png`,
+      backgroundColor: orangePrimary,
+    },
     googleServicesFile: native.googleServicesFile,
     // Only what the app uses: the camera, and notifications (Android 13+).
     // Gallery picks go through the system photo picker, which needs none.
@@ -147,7 +202,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: displayName,
   },
   plugins: [
-    'expo-font',
+    [
+      'expo-font',
+      {
+        // Embedded under the family name the controls ask for (AppLayout.androidFont); the
+        // plain `fonts` list would name it after the file and the text would fall back to
+        // the system font. The web build still loads the font at run time.
+        android: {
+          fonts: [
+            {
+              fontFamily: 'poppins-regular',
+              fontDefinitions: [{ path: poppinsRegular, weight: 400 }],
+            },
+          ],
+        },
+        ios: { fonts: [poppinsRegular] },
+      },
+    ],
+    [
+      'expo-splash-screen',
+      { image: `${identity}/splash.png`, imageWidth: 160, backgroundColor: white },
+    ],
     'expo-secure-store',
     [
       'expo-image-picker',
@@ -166,7 +241,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon, notificationColor: orangePrimary } },
+    ],
+    ['./plugins/withNotificationIcon', { iconDir: identity, color: orangePrimary }],
     ...facebookPlugin,
     [
       '@sentry/react-native',

@@ -25,6 +25,9 @@ export interface Session {
 
 /** Signs the demo student in through the API, as the login and code screens would. */
 export async function signInDemo(api: APIRequestContext): Promise<Session> {
+  // The benchmark signs in many times a minute, past the code-sending limits.
+  const reset = await api.post('/dev/limits/reset');
+  if (!reset.ok()) throw new Error(`POST /dev/limits/reset answered ${reset.status()}`);
   const sms = await api.post(`/api/sms/${DEMO_PHONE}`, {
     headers: { 'Content-Type': 'application/json' },
     data: '""',

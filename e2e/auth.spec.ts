@@ -89,6 +89,9 @@ test('signs up a new student with the SMS code and lands on the main tabs', asyn
   await shot(page, 'signup-code');
 
   await page.getByTestId('signUp.submit').click();
+  await expect(
+    page.getByText('Henüz soru sormadın. Sorunun fotoğrafını çekmek için + düğmesine dokun.'),
+  ).toBeVisible();
   await expectMainTabs(page, shot, 'tabs-after-signup');
   expect(pathAndQuery(page)).not.toContain(code);
   expect(await page.evaluate(() => localStorage.getItem('Kovanetik_studentPhoneNo'))).toBe(

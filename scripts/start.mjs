@@ -111,11 +111,14 @@ async function main() {
 
   const requireFromBackend = createRequire(path.join(root, 'fake-backend', 'package.json'));
   const tsx = pathToFileURL(requireFromBackend.resolve('tsx')).href;
+  // Lets whoever tries the app read the SMS code from the browser too; DEV_ROUTES=0 keeps them off.
+  const devRoutes = process.env.DEV_ROUTES !== '0';
   const backend = run(process.execPath, ['--import', tsx, 'fake-backend/src/main.ts'], {
     ...process.env,
     PORT: String(port),
     HOST: host,
     STATIC_DIR: distDir,
+    DEV_ROUTES: devRoutes ? '1' : '0',
   });
   backend.catch((error) => {
     console.error(error.message);
@@ -130,8 +133,8 @@ async function main() {
       'Kovanetik is running.',
       `  Open:       ${origin}/`,
       `  Demo phone: 0${DEMO_PHONE} (type it on the login screen)`,
-      `  SMS code:   printed on this console as "SMS to ${DEMO_PHONE}: <code>",`,
-      `              or read it from ${origin}/dev/sms/${DEMO_PHONE}`,
+      `  SMS code:   printed on this console as "SMS to ${DEMO_PHONE}: <code>"${devRoutes ? ',' : ''}`,
+      ...(devRoutes ? [`              or read it from ${origin}/dev/sms/${DEMO_PHONE}`] : []),
       '  Stop:       Ctrl-C',
       '',
     ].join('\n'),

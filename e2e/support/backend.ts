@@ -103,6 +103,10 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
       HOST: '127.0.0.1',
       STATIC_DIR: opts.staticDir,
       SEED: opts.seed ?? 'demo',
+      // Journeys and the benchmark read codes and drive the teacher's side through /dev/.
+      DEV_ROUTES: '1',
+      // The page is served from this same origin; no other page may call it.
+      CORS_ORIGINS: origin,
       // Journeys drive the teacher's side themselves.
       AUTO_TEACHER_MS: '',
       ...(opts.quiet ? { LOG: '' } : {}),

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, forbidden } from './errors.ts';
 import type { Faults } from './faults.ts';
+import type { ClientSends, RollingLog } from './limits.ts';
 import type { SeedName } from './seed.ts';
 import type { SmsCodes } from './sms.ts';
 import type { Store, StudentRow } from './store.ts';
@@ -17,14 +18,20 @@ export interface Context {
   store: Store;
   tokens: TokenStore;
   sms: SmsCodes;
+  /** numbers each client address had codes sent to */
+  clientSends: ClientSends;
+  /** declined payments per student, over the last hour */
+  declines: RollingLog<number>;
   faults: Faults;
   teacher: AutoTeacher;
   seedName: SeedName;
   now: () => number;
   /** the fake's stand-in for the SMS gateway */
   sendSms: (phone: string, code: string) => void;
-  /** back to the seed data, with no sessions, codes or faults */
+  /** back to the seed data, with no sessions, codes, limits or faults */
   reset: () => void;
+  /** forgets every sending, guessing and payment limit, and nothing else */
+  resetLimits: () => void;
 }
 
 export interface AuthedSession extends Session {

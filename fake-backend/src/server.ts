@@ -2,11 +2,17 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { AutoTeacher, Context } from './context.ts';
-import { ApiError } from './errors.ts';
+import { ApiError, retryAfterSeconds } from './errors.ts';
 import { Faults, nullFields } from './faults.ts';
 import { smallPicture } from './images.ts';
+import { ClientSends, HOUR_MS, RollingLog } from './limits.ts';
 import { accountRoutes } from './routes/account.ts';
 import { devRoutes } from './routes/dev.ts';
 import { questionRoutes } from './routes/questions.ts';
@@ -28,8 +34,12 @@ export interface ServerOptions {
   tokenTtlMs?: number;
   /** how long a token stays good after it has been renewed, 30 s by default */
   graceMs?: number;
-  /** the /dev/ routes; on by default, this being a fake */
+  /** how long one login's chain of tokens may last at most, 30 days by default */
+  sessionMaxMs?: number;
+  /** the /dev/ routes (test helpers, the teacher's side); off unless asked for */
   devRoutes?: boolean;
+  /** the only origins whose pages may call this server; DEFAULT_CORS_ORIGINS unless given */
+  corsOrigins?: readonly string[];
   /** where codes go instead of an SMS; the console by default */
   sendSms?: (phone: string, code: string) => void;
   /** the clock, for tests */
@@ -39,10 +49,37 @@ export interface ServerOptions {
 export const BODY_LIMIT = 8 * 1024 * 1024;
 const APP_VERSION_HEADER = 'KOVANETIK-VERSION';
 
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+/** Pages that may call the API from elsewhere: for a backend on `port`, its own web build and the Expo dev server. */
+export function defaultCorsOrigins(port = 4000): string[] {
+  return [port, 8081].flatMap((p) => [`http://localhost:${p}`, `http://127.0.0.1:${p}`]);
+}
+export const DEFAULT_CORS_ORIGINS: readonly string[] = defaultCorsOrigins();
 
 const isBackendPath = (url: string): boolean =>
   url.startsWith('/api/') || url === '/api' || url.startsWith('/dev/');
+
+/**
+ * What is wrong with a path outside the API, if anything: a malformed one gets
+ * 400, one that tries to leave the web build (dot segments, slashes hidden in
+ * escapes, empty segments) gets 404. Checked before any file is looked up.
+ */
+export function servedPathProblem(url: string): 400 | 404 | undefined {
+  const segments = (url.split('?')[0] ?? '').split('/').slice(1);
+  for (const [i, segment] of segments.entries()) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(segment);
+    } catch {
+      return 400;
+    }
+    if (decoded.includes('\0')) return 400;
+    if (decoded === '..' || decoded === '.' || /[\\/]/.test(decoded)) return 404;
+    if (decoded === '' && i < segments.length - 1) return 404;
+  }
+  return undefined;
+}
+
+const BAD_ADDRESS = 'Adres geçersiz.';
 
 function parserMessage(err: FastifyError): { status: number; message: string } {
   switch (err.code) {
@@ -91,6 +128,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     bodyLimit: BODY_LIMIT,
     // A request left hanging on purpose must not keep close() waiting.
     forceCloseConnections: true,
+    // A path the router cannot decode: the same JSON refusal as every other.
+    frameworkErrors: (_err, _request, reply: FastifyReply) => {
+      void reply.code(400).send({ message: BAD_ADDRESS });
+    },
     logger: opts.logger
       ? {
           // Only method, address and status: no headers (tokens) and no bodies (codes, cards).
@@ -104,13 +145,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   const store = new Store(now);
-  const tokens = new TokenStore(opts.tokenTtlMs ?? 30 * 60_000, opts.graceMs ?? 30_000, now);
+  const tokens = new TokenStore(
+    opts.tokenTtlMs ?? 30 * 60_000,
+    opts.graceMs ?? 30_000,
+    now,
+    opts.sessionMaxMs,
+  );
   const sms = new SmsCodes(now);
+  const clientSends = new ClientSends(now);
+  const declines = new RollingLog<number>(HOUR_MS, now);
   const faults = new Faults();
   const ctx: Context = {
     store,
     tokens,
     sms,
+    clientSends,
+    declines,
     faults,
     seedName,
     now,
@@ -120,8 +170,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       ctx.teacher.cancelAll();
       tokens.clear();
       sms.clear();
+      ctx.resetLimits();
       faults.clear();
       seed(store, seedName, now());
+    },
+    resetLimits() {
+      sms.clearLimits();
+      clientSends.clear();
+      declines.clear();
     },
   };
   seed(store, seedName, now());
@@ -130,12 +186,28 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     faults.clear();
   });
 
+  const allowedOrigins = new Set(opts.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
+    origin: (origin, cb) => cb(null, origin === undefined || allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', APP_VERSION_HEADER],
     exposedHeaders: ['Authorization'],
     maxAge: 600,
+  });
+
+  // Browsers send Origin with every cross-origin request and every POST, PUT and DELETE.
+  // A page from anywhere else gets no answer it could read, and changes nothing either.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined || allowedOrigins.has(origin)) return;
+    return reply.code(403).send({ message: 'Bu sayfadan gelen isteklere izin verilmiyor.' });
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (isBackendPath(request.url)) return;
+    const problem = servedPathProblem(request.url);
+    if (problem === 400) return reply.code(400).send({ message: BAD_ADDRESS });
+    if (problem === 404) return reply.code(404).send({ message: 'Böyle bir adres yok.' });
   });
 
   const nulledAnswers = new WeakSet<FastifyRequest>();
@@ -190,7 +262,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (err instanceof ApiError) return reply.code(err.status).send({ message: err.message });
+    if (err instanceof ApiError) {
+      if (err.retryAfterMs !== undefined)
+        reply.header('Retry-After', retryAfterSeconds(err.retryAfterMs));
+      return reply.code(err.status).send({ message: err.message });
+    }
     if (err.code?.startsWith('FST_ERR_CTP_') || err.statusCode === 400) {
       const { status, message } = parserMessage(err);
       return reply.code(status).send({ message });
@@ -203,7 +279,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   questionRoutes(app, ctx);
   tariffRoutes(app, ctx);
   websiteRoutes(app);
-  if (opts.devRoutes ?? true) devRoutes(app, ctx);
+  if (opts.devRoutes) devRoutes(app, ctx);
 
   const staticDir =
     opts.staticDir && existsSync(path.join(opts.staticDir, 'index.html'))

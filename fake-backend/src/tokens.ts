@@ -5,14 +5,26 @@ export interface Session {
   sessionId: string;
 }
 
-interface TokenEntry extends Session {
-  expiresAt: number;
+/** One login: every token renewed from it belongs to the same chain. */
+interface Chain extends Session {
+  /** no token of the chain outlives this, however often it is renewed */
+  endsAt: number;
 }
 
+interface TokenEntry {
+  chain: Chain;
+  expiresAt: number;
+  /** the token this one was renewed into, handed out again while this one is in its grace period */
+  successor?: string;
+}
+
+export const SESSION_MAX_MS = 30 * 24 * 60 * 60_000;
+
 /**
- * Bearer tokens with a sliding expiry. Each use hands out a fresh token; the one
- * that was used keeps working for a short grace period only, so requests already
- * in flight with it still succeed.
+ * Bearer tokens with a sliding expiry inside a fixed lifetime per login. Each use
+ * hands out the next token of the chain; the one that was used keeps working for
+ * a short grace period only, so requests already in flight with it still succeed,
+ * and they all get the same next token.
  */
 export class TokenStore {
   private tokens = new Map<string, TokenEntry>();
@@ -22,41 +34,63 @@ export class TokenStore {
     private readonly ttlMs: number,
     private readonly graceMs: number,
     private readonly now: () => number,
+    private readonly maxSessionMs: number = SESSION_MAX_MS,
   ) {}
 
-  issue(studentId: number, sessionId: string = randomUUID()): string {
+  /** Starts a new chain, as a login does. */
+  issue(studentId: number): string {
+    return this.mint({
+      studentId,
+      sessionId: randomUUID(),
+      endsAt: this.now() + this.maxSessionMs,
+    });
+  }
+
+  private mint(chain: Chain): string {
     this.sweep();
     const token = randomBytes(32).toString('base64url');
-    this.tokens.set(token, { studentId, sessionId, expiresAt: this.now() + this.ttlMs });
+    this.tokens.set(token, { chain, expiresAt: Math.min(this.now() + this.ttlMs, chain.endsAt) });
     return token;
   }
 
-  /** Checks a token and, when it is good, renews it. */
-  use(token: string): (Session & { renewed: string }) | undefined {
+  private live(token: string): TokenEntry | undefined {
     const entry = this.tokens.get(token);
     if (!entry) return undefined;
-    const now = this.now();
-    if (entry.expiresAt <= now) {
-      this.tokens.delete(token);
-      return undefined;
+    if (entry.expiresAt > this.now()) return entry;
+    this.tokens.delete(token);
+    return undefined;
+  }
+
+  /** Checks a token and, when it is good, gives the next token of its chain. */
+  use(token: string): (Session & { renewed: string }) | undefined {
+    const entry = this.live(token);
+    if (!entry) return undefined;
+    const { studentId, sessionId } = entry.chain;
+    if (entry.successor !== undefined) {
+      // Already renewed: an overlapping request gets the same successor, never a new one.
+      return this.live(entry.successor)
+        ? { studentId, sessionId, renewed: entry.successor }
+        : undefined;
     }
-    entry.expiresAt = Math.min(entry.expiresAt, now + this.graceMs);
-    const renewed = this.issue(entry.studentId, entry.sessionId);
-    return { studentId: entry.studentId, sessionId: entry.sessionId, renewed };
+    entry.expiresAt = Math.min(entry.expiresAt, this.now() + this.graceMs);
+    entry.successor = this.mint(entry.chain);
+    return { studentId, sessionId, renewed: entry.successor };
   }
 
   /** Looks a token up without renewing it. */
   peek(token: string): Session | undefined {
-    const entry = this.tokens.get(token);
-    return entry && entry.expiresAt > this.now() ? entry : undefined;
+    return this.live(token)?.chain;
   }
 
+  /** Ends a whole chain, as logout does. */
   revokeSession(sessionId: string): void {
-    for (const [token, e] of this.tokens) if (e.sessionId === sessionId) this.tokens.delete(token);
+    for (const [token, e] of this.tokens)
+      if (e.chain.sessionId === sessionId) this.tokens.delete(token);
   }
 
   revokeStudent(studentId: number): void {
-    for (const [token, e] of this.tokens) if (e.studentId === studentId) this.tokens.delete(token);
+    for (const [token, e] of this.tokens)
+      if (e.chain.studentId === studentId) this.tokens.delete(token);
   }
 
   clear(): void {

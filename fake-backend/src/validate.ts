@@ -55,20 +55,6 @@ export function isEmail(v: string): boolean {
   return EMAIL.test(v);
 }
 
-/** Base64 of a JPEG, PNG, GIF or WebP file, without a data: prefix. */
-export function isPictureBase64(v: string): boolean {
-  if (v.length < 16 || v.length % 4 === 1 || !/^[A-Za-z0-9+/]+={0,2}$/.test(v)) return false;
-  const head = Buffer.from(v.slice(0, 16), 'base64');
-  const hex = head.toString('hex');
-  return (
-    hex.startsWith('ffd8ff') ||
-    hex.startsWith('89504e47') ||
-    hex.startsWith('47494638') ||
-    (head.subarray(0, 4).toString('latin1') === 'RIFF' &&
-      head.subarray(8, 12).toString('latin1') === 'WEBP')
-  );
-}
-
 /** Path ids are decimal digits; anything else matches no record. */
 export function pathId(v: string | undefined): number | undefined {
   return v !== undefined && /^\d{1,12}$/.test(v) ? Number(v) : undefined;

@@ -36,6 +36,7 @@ export async function start(opts: ServerOptions = {}): Promise<Harness> {
   };
   const sms: Harness['sms'] = [];
   const app = await buildServer({
+    devRoutes: true,
     now: () => clock.ms,
     sendSms: (phone, code) => sms.push({ phone, code }),
     ...opts,

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { crc32 } from 'node:zlib';
 import { decode } from 'jpeg-js';
+import { withComment } from '../src/images.ts';
 import { message, picture, start, type Harness } from './helpers.ts';
 
 interface Q {
@@ -120,6 +122,64 @@ describe('asking', () => {
       (await call('POST', '/api/questions', newQuestion({ level: '', exam: '' }))).status,
       200,
     );
+  });
+
+  test('takes only pictures whose PNG or JPEG structure holds from header to end', async () => {
+    const jpeg = Buffer.from(picture('question', 42), 'base64');
+    const html = Buffer.from('<html><script>alert(1)</script></html>');
+    const chunk = (type: string, data: Buffer) => {
+      const head = Buffer.alloc(8);
+      head.writeUInt32BE(data.length);
+      head.write(type, 4, 'latin1');
+      const crc = Buffer.alloc(4);
+      crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])));
+      return Buffer.concat([head, data, crc]);
+    };
+    const png = (width: number, height: number) => {
+      const ihdr = Buffer.alloc(13);
+      ihdr.writeUInt32BE(width);
+      ihdr.writeUInt32BE(height, 4);
+      ihdr.set([8, 0, 0, 0, 0], 8); // 8-bit grey
+      return Buffer.concat([
+        Buffer.from('89504e470d0a1a0a', 'hex'),
+        chunk('IHDR', ihdr),
+        chunk('IDAT', Buffer.from('789c6300000001000100', 'hex')),
+        chunk('IEND', Buffer.alloc(0)),
+      ]);
+    };
+    const badCrc = png(1, 1);
+    badCrc[29] = (badCrc[29] as number) ^ 0xff; // inside the header chunk's checksum
+    let oversized: Buffer = jpeg;
+    while (oversized.length <= 5 * 1024 * 1024)
+      oversized = withComment(oversized, 'x'.repeat(65_000));
+    const UNREADABLE = 'Soru resmi okunamadı; lütfen JPEG ya da PNG bir resim seçin.';
+    const TOO_LARGE = 'Soru resmi çok büyük; en fazla 5 MB ve 4096 piksel olabilir.';
+    const cases: [string, Buffer, number, string?][] = [
+      ['a JPEG', jpeg, 200],
+      ['a PNG', png(1, 1), 200],
+      [
+        'a JPEG header followed by HTML',
+        Buffer.concat([jpeg.subarray(0, 20), html]),
+        400,
+        UNREADABLE,
+      ],
+      ['a whole JPEG followed by HTML', Buffer.concat([jpeg, html]), 400, UNREADABLE],
+      ['a JPEG cut short', jpeg.subarray(0, jpeg.length - 100), 400, UNREADABLE],
+      ['a PNG followed by HTML', Buffer.concat([png(1, 1), html]), 400, UNREADABLE],
+      ['a PNG with a wrong checksum', badCrc, 400, UNREADABLE],
+      ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), 400, UNREADABLE],
+      ['a PNG of 5000x10 pixels', png(5000, 10), 400, TOO_LARGE],
+      ['a JPEG of over 5 MB', oversized, 400, TOO_LARGE],
+    ];
+    for (const [name, file, status, text] of cases) {
+      const res = await call(
+        'POST',
+        '/api/questions',
+        newQuestion({ image: file.toString('base64') }),
+      );
+      assert.equal(res.status, status, name);
+      if (text) assert.equal(message(res), text, name);
+    }
   });
 
   test("respects the tariff's monthly quota", async () => {

@@ -59,6 +59,89 @@ describe('token renewal', () => {
     assert.ok(message(expired));
   });
 
+  test('overlapping uses of one token within its grace period all get the same successor', async () => {
+    const { token } = await h.login();
+    const path = '/api/student-users/1';
+    const successors = new Set<string | null>();
+    for (let i = 0; i < 5; i++) {
+      const res = await h.call('GET', path, { token });
+      assert.equal(res.status, 200);
+      successors.add(res.token);
+      h.clock.advance(GRACE / 10);
+    }
+    assert.equal(successors.size, 1);
+    const [next] = [...successors] as [string];
+    assert.notEqual(next, token);
+    h.clock.advance(GRACE);
+    assert.equal((await h.call('GET', path, { token })).status, 401);
+    const onward = await h.call('GET', path, { token: next });
+    assert.equal(onward.status, 200);
+    assert.notEqual(onward.token, next);
+  });
+
+  test('a login lasts 30 days at most, however often it is renewed', async () => {
+    const DAY = 24 * 60 * 60_000;
+    // A long sliding lifetime, so that only the fixed one can end the chain.
+    const long = await start({ tokenTtlMs: 10 * DAY });
+    try {
+      let { token } = await long.login();
+      for (const day of [7, 14, 21, 28]) {
+        long.clock.advance(7 * DAY);
+        const res = await long.call('GET', '/api/student-users/1', { token });
+        assert.equal(res.status, 200, `day ${day}`);
+        token = res.token as string;
+      }
+      long.clock.advance(2 * DAY - 1);
+      const last = await long.call('GET', '/api/student-users/1', { token });
+      assert.equal(last.status, 200);
+      long.clock.advance(1);
+      for (const t of [token, last.token as string]) {
+        const over = await long.call('GET', '/api/student-users/1', { token: t });
+        assert.deepEqual(
+          [over.status, message(over), over.token],
+          [401, 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.', null],
+        );
+      }
+      // a new login starts a new chain
+      const again = await long.login();
+      assert.equal(
+        (await long.call('GET', '/api/student-users/1', { token: again.token })).status,
+        200,
+      );
+    } finally {
+      await long.close();
+    }
+  });
+
+  test('logout and deletion end every token of the chain', async () => {
+    const endings: [string, (t: string) => Promise<unknown>][] = [
+      [
+        'logout',
+        (t) =>
+          h.call('POST', '/api/student-users/logout', {
+            token: t,
+            body: { phoneNo: '5551234567' },
+          }),
+      ],
+      ['deletion', (t) => h.call('DELETE', '/api/student-users/1', { token: t })],
+    ];
+    for (const [name, end] of endings) {
+      await h.call('POST', '/dev/reset');
+      const { token: first } = await h.login();
+      const second = (await h.call('GET', '/api/student-users/1', { token: first }))
+        .token as string;
+      const third = (await h.call('GET', '/api/student-users/1', { token: second }))
+        .token as string;
+      await end(third);
+      for (const t of [first, second, third])
+        assert.equal(
+          (await h.call('GET', '/api/tariffs/student-tariffs/1', { token: t })).status,
+          401,
+          name,
+        );
+    }
+  });
+
   test('the tariff list is open, and still renews a token that comes with it', async () => {
     assert.equal((await h.call('GET', '/api/tariffs/')).status, 200);
     const { token } = await h.login();
@@ -109,9 +192,10 @@ describe('403', () => {
   test("another student's id or question", async () => {
     const { token } = await h.login(OTHER_PHONE); // student 2, owns question 7
     const foreign: [string, string, unknown?][] = [
-      ...OWN.filter(([, path]) => !path.endsWith('logout') && path !== '/api/questions'),
-      ['GET', '/api/questions/2/1'], // own id, question of student 1
-      ['PUT', '/api/questions/deny/2/3', ''],
+      ...OWN.filter(
+        ([, path]) =>
+          !path.endsWith('logout') && path !== '/api/questions' && !path.includes('/vote/'),
+      ),
       ['POST', '/api/questions', { studentUserId: '1' }],
       ['POST', '/api/student-users/logout', { phoneNo: '5551234567' }],
       ['GET', '/api/student-users/'],
@@ -128,6 +212,36 @@ describe('403', () => {
     }
     // nothing of student 1 was changed or removed
     assert.equal((await h.call('GET', '/dev/students/by-phone/5551234567')).status, 200);
+    const q3 = (
+      (await h.call('GET', '/dev/questions?studentId=1')).body as { id: number; status: string }[]
+    ).find((q) => q.id === 3);
+    assert.equal(q3?.status, 'SOLVED');
+  });
+});
+
+describe("another student's question", () => {
+  test('answers exactly like a question that does not exist', async () => {
+    const { token } = await h.login(OTHER_PHONE); // student 2, owns question 7; 3 is student 1's
+    let current = token;
+    const send = async (method: string, path: string) => {
+      const res = await h.call(method, path, {
+        token: current,
+        ...(method === 'PUT' ? { body: '' } : {}),
+      });
+      current = res.token ?? current;
+      return res;
+    };
+    const pairs: [string, string, string][] = [
+      ['GET', '/api/questions/2/3', '/api/questions/2/9999'],
+      ['PUT', '/api/questions/deny/2/3', '/api/questions/deny/2/9999'],
+      ['PUT', '/api/questions/vote/3/5', '/api/questions/vote/9999/5'],
+    ];
+    for (const [method, foreign, unknown] of pairs) {
+      const a = await send(method, foreign);
+      const b = await send(method, unknown);
+      assert.deepEqual([a.status, a.body], [404, { message: 'Soru bulunamadı.' }], foreign);
+      assert.deepEqual([b.status, b.body], [a.status, a.body], unknown);
+    }
     const q3 = (
       (await h.call('GET', '/dev/questions?studentId=1')).body as { id: number; status: string }[]
     ).find((q) => q.id === 3);

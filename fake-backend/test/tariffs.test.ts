@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { OTHER_PHONE } from '../src/seed.ts';
 import { message, start, type Harness } from './helpers.ts';
 
 interface Tariff {
@@ -110,6 +111,33 @@ describe('purchase', () => {
       tariffDTOS: Tariff[];
     };
     assert.equal(pkg.tariffDTOS.length, 1);
+  });
+
+  test('five declines within an hour pause every card attempt of that student', async () => {
+    const declined = payment(149, { cardNumber: '4000 0000 0000 0002' });
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await buy(1, declined)).status, 402, `decline ${i + 1}`);
+      h.clock.advance(60_000);
+    }
+    const paused = await buy(1, payment(149));
+    assert.deepEqual(
+      [paused.status, message(paused), paused.headers.get('retry-after')],
+      [
+        429,
+        'Son bir saatte çok fazla ödeme denemeniz reddedildi. Lütfen 55 dakika sonra tekrar deneyin.',
+        String(55 * 60),
+      ],
+    );
+    // another student is not held back
+    const other = await h.login(OTHER_PHONE);
+    const theirs = await h.call('POST', '/api/tariffs/buy-tariff/2/1', {
+      token: other.token,
+      body: declined,
+    });
+    assert.equal(theirs.status, 402);
+    h.clock.advance(55 * 60_000);
+    token = (await h.login()).token; // the quiet hour ended the session
+    assert.equal((await buy(1, payment(149))).status, 200);
   });
 
   test('bad payment data gets 400 with a message', async () => {

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { withComment } from '../src/images.ts';
 import { message, picture, start, type Harness } from './helpers.ts';
 
 let h: Harness;
@@ -49,7 +51,10 @@ describe('bad input', () => {
   });
 
   test('a 600x600 picture fits with room; a body over 8 MB gets 413 with a message', async () => {
-    const big = picture('question', 1).replace(/=+$/, '') + 'A'.repeat(6_000_000);
+    // A real JPEG grown to 4.5 MB with comment segments, a 600x600 photo's size many times over.
+    let file: Buffer = Buffer.from(picture('question', 1), 'base64');
+    while (file.length < 4_500_000) file = withComment(file, 'x'.repeat(65_000));
+    const big = file.toString('base64');
     const fits = await h.call('POST', '/api/questions', {
       token,
       body: {
@@ -58,7 +63,7 @@ describe('bad input', () => {
         level: 'Lise',
         exam: 'YKS',
         studentComment: '',
-        image: big.slice(0, big.length - (big.length % 4)),
+        image: big,
       },
     });
     assert.equal(fits.status, 200);
@@ -78,8 +83,8 @@ describe('bad input', () => {
 });
 
 describe('CORS', () => {
-  test('local development origins of any port may send the token and read the renewed one', async () => {
-    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006']) {
+  test('the listed origins may send the token and read the renewed one', async () => {
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:4000']) {
       const pre = await fetch(`${h.base}/api/questions`, {
         method: 'OPTIONS',
         headers: {
@@ -102,11 +107,50 @@ describe('CORS', () => {
     assert.match(res.headers.get('access-control-expose-headers') ?? '', /Authorization/i);
   });
 
-  test('other origins are not allowed', async () => {
-    const res = await h.call('GET', '/api/tariffs/', {
-      headers: { Origin: 'http://evil.example' },
-    });
-    assert.equal(res.headers.get('access-control-allow-origin'), null);
+  test('a page from any other origin, local ones included, can neither read nor act', async () => {
+    const origins = [
+      'http://evil.example',
+      'http://localhost:3000',
+      'http://127.0.0.1:19006',
+      'null',
+    ];
+    const requests: [string, string][] = [
+      ['GET', `/dev/sms/5551234567`],
+      ['POST', '/dev/reset'],
+      ['POST', '/api/sms/5551234567'],
+      ['GET', '/api/tariffs/'],
+    ];
+    await h.call('POST', '/api/sms/5551234567', { body: '' });
+    const sent = h.sms.length;
+    for (const origin of origins) {
+      const pre = await fetch(`${h.base}/dev/sms/5551234567`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+      });
+      assert.equal(pre.headers.get('access-control-allow-origin'), null, origin);
+      for (const [method, path] of requests) {
+        const res = await fetch(`${h.base}${path}`, { method, headers: { Origin: origin } });
+        assert.equal(res.status, 403, `${origin} ${method} ${path}`);
+        assert.equal(res.headers.get('access-control-allow-origin'), null);
+      }
+    }
+    assert.equal(h.sms.length, sent, 'no code went out');
+    // the session made before is still there: the reset did not run
+    assert.equal((await h.call('GET', '/api/student-users/1', { token })).status, 200);
+  });
+
+  test('the list is a setting', async () => {
+    const other = await start({ corsOrigins: ['https://app.example'] });
+    try {
+      const from = (origin: string) =>
+        other.call('GET', '/api/tariffs/', { headers: { Origin: origin } });
+      const listed = await from('https://app.example');
+      assert.equal(listed.status, 200);
+      assert.equal(listed.headers.get('access-control-allow-origin'), 'https://app.example');
+      assert.equal((await from('http://localhost:8081')).status, 403);
+    } finally {
+      await other.close();
+    }
   });
 });
 
@@ -233,4 +277,78 @@ test('the heavy seed gives the demo student 500 questions with distinct ~40 KB J
   } finally {
     await heavy.close();
   }
+});
+
+describe('served paths', () => {
+  test('a malformed or escaping path answers 400 or 404 and never reads outside the build', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kovanetik-paths-'));
+    const web = path.join(dir, 'web');
+    mkdirSync(path.join(web, '_expo'), { recursive: true });
+    writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(path.join(dir, 'secret.txt'), 'SECRET');
+    const server = await start({ staticDir: web });
+    // Sent exactly as written: fetch would tidy the dot segments away.
+    const raw = (p: string) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = http.request(`${server.base}/`, { path: p }, (res) => {
+          let body = '';
+          res.on('data', (d: Buffer) => (body += d.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    try {
+      const cases: [string, number][] = [
+        ['/../secret.txt', 404],
+        ['/_expo/../../secret.txt', 404],
+        ['/%2e%2e/secret.txt', 404],
+        ['/_expo/..%2f..%2fsecret.txt', 404],
+        ['/..%5csecret.txt', 404],
+        ['//secret.txt', 404],
+        ['/%00', 400],
+        ['/index.html%00.js', 400],
+        ['/_expo/%00/../secret.txt', 400],
+        ['/%E0%A4%A', 400],
+      ];
+      for (const [p, status] of cases) {
+        const res = await raw(p);
+        assert.equal(res.status, status, p);
+        assert.ok((JSON.parse(res.body) as { message?: string }).message, p);
+        assert.doesNotMatch(res.body, /SECRET/, p);
+      }
+      assert.equal((await raw('/_expo/')).status, 200, 'a plain path still loads the app');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('development routes', () => {
+  test('are off unless asked for, also under a served web build', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kovanetik-web-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    const plain = await start({ devRoutes: false, staticDir: dir });
+    try {
+      await plain.call('POST', '/api/sms/5551234567', { body: '' });
+      const routes: [string, string][] = [
+        ['GET', '/dev/sms/5551234567'],
+        ['POST', '/dev/reset'],
+        ['POST', '/dev/limits/reset'],
+        ['POST', '/dev/tokens/expire'],
+        ['GET', '/dev/questions'],
+        ['POST', '/dev/faults'],
+      ];
+      for (const [method, route] of routes) {
+        const res = await plain.call(method, route);
+        assert.equal(res.status, 404, route);
+        assert.ok(message(res), route);
+        assert.doesNotMatch(JSON.stringify(res.body), /\b\d{4}\b/);
+      }
+      // the code still reaches the student, by SMS only
+      assert.equal(plain.sms.length, 1);
+    } finally {
+      await plain.close();
+    }
+  });
 });

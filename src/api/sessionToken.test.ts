@@ -125,10 +125,11 @@ it('keeps both overlapping requests working and keeps the token that came last',
   expect(store.getState().studentData).toMatchObject({ phoneNo: DEMO_PHONE });
   expect(context.navigation.reset).not.toHaveBeenCalled();
 
-  // Each answer renewed the token; the one that arrived last is the one kept.
+  // Both answers carry the one successor of the shared token, and it is the one kept.
   expect(tokenAfterList).toBe(`Bearer ${listExchange.renewed}`);
   expect(detailsExchange.renewed).toBeTruthy();
-  expect(detailsExchange.renewed).not.toBe(listExchange.renewed);
+  expect(detailsExchange.renewed).toBe(listExchange.renewed);
+  expect(detailsExchange.renewed).not.toBe(loginToken.slice('Bearer '.length));
   await expect(SessionStorage.getToken()).resolves.toBe(`Bearer ${detailsExchange.renewed}`);
 
   // And it works for the next request.

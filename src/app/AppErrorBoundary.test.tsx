@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { crashReporting } from '../platform/crashReporting';
@@ -27,6 +28,9 @@ beforeEach(() => {
   reported = jest.spyOn(crashReporting, 'captureError');
   // React reports every caught render error on the console as well.
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  // The launch's push set-up logs the permission it got; not what these tests read.
+  jest.spyOn(log, 'info').mockImplementation(() => {});
+  jest.mocked(SplashScreen.hide).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -57,8 +61,9 @@ it('shows a Turkish notice instead of a blank window, logs the error, and retrie
   expect(screen.queryByTestId('appError')).toBeNull();
 });
 
-it('covers the whole navigator of the app', async () => {
+it('covers the whole navigator of the app, and lifts the launch screen off its notice', async () => {
   render(<AppRoot />);
   expect(await screen.findByText('Bir şeyler ters gitti')).toBeOnTheScreen();
   expect(logged.mock.calls[0].join(' ')).toContain('Splash could not draw');
+  expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
 });

@@ -8,6 +8,8 @@ import { AppColors, AppSizes } from '../theme';
 
 interface Props {
   children: ReactNode;
+  /** Told after the notice replaced the children (AppRoot lifts the launch screen). */
+  onError?: () => void;
 }
 
 interface State {
@@ -34,6 +36,7 @@ export class AppErrorBoundary extends Component<Props, State> {
     log.error('The app stopped on an error:', message, info.componentStack ?? '');
     // A caught error never reaches the global handler, so report it here.
     crashReporting.captureError(error);
+    this.props.onError?.();
   }
 
   private retry = (): void => {

@@ -45,6 +45,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Lets the tab view finish a switch: it settles on a 32 ms timer. */
+const settleTabs = () => act(() => new Promise((settled) => setTimeout(settled, 50)));
+
 /** Launches with a stored session and waits for the home tab. */
 async function launchSignedIn() {
   render(
@@ -53,12 +56,13 @@ async function launchSignedIn() {
     </Provider>,
   );
   await screen.findByTestId('probe.HomeTab');
+  await settleTabs();
 }
 
-/** Taps a tab icon and lets the tab view finish its switch (it settles on a 32 ms timer). */
+/** Taps a tab icon and lets the tab view finish its switch. */
 async function pressTab(tab: 'home' | 'packages' | 'profile') {
   fireEvent.press(screen.getByTestId(`tab.${tab}`));
-  await act(() => new Promise((settled) => setTimeout(settled, 50)));
+  await settleTabs();
 }
 
 const pressSystemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));

@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { LogBox, View } from 'react-native';
 
 import { ApiActions } from '../api/ApiActions';
 import { log } from '../platform/log';
 import { SessionStorage } from '../session';
 import { useAppDispatch } from '../store';
+import { FirstRouteContext } from './firstRoute';
 import type { RootScreenProps } from './routes';
 
 if (__DEV__) {
@@ -14,9 +15,11 @@ if (__DEV__) {
 /** Decides once per launch whether the app opens on Login or the main tabs. */
 export function Splash({ navigation }: RootScreenProps<'Splash'>) {
   const dispatch = useAppDispatch();
+  const firstRouteShown = useContext(FirstRouteContext);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
+    let handedOver = false;
     // Storage that cannot be read counts as no session: Login, not a blank screen for good.
     const storedId = SessionStorage.getStudentId().catch((error: unknown) => {
       log.warn('Reading the stored student id failed:', error);
@@ -26,6 +29,7 @@ export function Splash({ navigation }: RootScreenProps<'Splash'>) {
       if (cancelled) return;
       // 0 ms: let the work already queued on the UI thread run first.
       timer = setTimeout(() => {
+        handedOver = true;
         if (studentId.trim() !== '') {
           // Refresh the student's record in the background; the tabs don't wait for it.
           void ApiActions.getStudentDetails(dispatch, { navigation });
@@ -38,8 +42,10 @@ export function Splash({ navigation }: RootScreenProps<'Splash'>) {
     return () => {
       cancelled = true;
       if (timer !== undefined) clearTimeout(timer);
+      // The chosen route replaces Splash in one commit: by now it has mounted.
+      if (handedOver) firstRouteShown();
     };
-  }, [dispatch, navigation]);
+  }, [dispatch, navigation, firstRouteShown]);
 
   return <View style={{ flex: 1 }} testID="splash" />;
 }

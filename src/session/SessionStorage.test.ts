@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { slowStorage } from '../test/slowStorage';
 import { SessionKeys, SessionStorage } from './SessionStorage';
 
 beforeEach(async () => {
@@ -87,5 +88,40 @@ describe('SessionStorage', () => {
     await expect(reset).rejects.toThrow('disk full');
     await renewed;
     await expect(SessionStorage.getToken()).resolves.toBe('Bearer t2');
+  });
+});
+
+describe('SessionStorage on slow storage', () => {
+  let storage: { restore(): void };
+  beforeEach(() => {
+    storage = slowStorage();
+  });
+  afterEach(() => storage.restore());
+
+  it('lets every read see the writes and clears issued before it, in their order', async () => {
+    void SessionStorage.setStudentId('7');
+    void SessionStorage.setPhone('5551234567');
+    void SessionStorage.saveToken('t1');
+    const before = [SessionStorage.getStudentId(), SessionStorage.getToken()];
+
+    void SessionStorage.resetStudentId();
+    const cleared = [SessionStorage.getStudentId(), SessionStorage.getToken()];
+
+    void SessionStorage.saveToken('t2');
+    void SessionStorage.setStudentId('8');
+    const after = [SessionStorage.getStudentId(), SessionStorage.getToken()];
+
+    expect(await Promise.all(before)).toEqual(['7', 'Bearer t1']);
+    expect(await Promise.all(cleared)).toEqual(['', undefined]);
+    expect(await Promise.all(after)).toEqual(['8', 'Bearer t2']);
+    await expect(SessionStorage.getPhone()).resolves.toBe('');
+  });
+
+  it('resetUid, not awaited, is seen by the next read', async () => {
+    await SessionStorage.setPhone('5551234567');
+    await SessionStorage.setUid('u1');
+    void SessionStorage.resetUid();
+    await expect(SessionStorage.getPhone()).resolves.toBe('');
+    await expect(SessionStorage.getUid()).resolves.toBe('');
   });
 });

@@ -43,6 +43,8 @@ export async function startFakeBackend(): Promise<FakeBackend> {
         SEED: 'demo',
         AUTO_TEACHER_MS: '',
         LOG: '',
+        // The tests read codes and reset through /dev/.
+        DEV_ROUTES: '1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

@@ -33,6 +33,14 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The launch screen: tests read when it was held and hidden.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+  hideAsync: jest.fn(async () => undefined),
+  setOptions: jest.fn(),
+}));
+
 /*
  * Firebase, Sentry and the Facebook SDK: each function a jest.fn with a quiet
  * default (no push token, no message, events accepted). Tests change one with

@@ -15,6 +15,7 @@ export const AppConstants = {
   HaveAnAccountLogin: 'Zaten hesabım var',
   Submit: 'Gönder',
   Home: 'Ana Sayfa',
+  EmptyQuestionList: 'Henüz soru sormadın. Sorunun fotoğrafını çekmek için + düğmesine dokun.',
   Profile: 'Profil',
   Save: 'Kaydet',
   Logout: 'Çıkış',

@@ -27,12 +27,30 @@ describe('phone numbers', () => {
     ['053211122334', '53211122334', '053211122334', false],
     ['005321112233', '05321112233', '005321112233', false],
     ['+90 532 111 22 33', '905321112233', '+90 532 111 22 33', false],
+    // With the country code: never the display form, never valid, even at ten digits.
+    ['+90 555 123 45 67', '905551234567', '+90 555 123 45 67', false],
+    ['+905551234567', '905551234567', '+905551234567', false],
+    ['0090 555 123 45 67', '0905551234567', '0090 555 123 45 67', false],
+    ['+90 555 123 45', '9055512345', '+90 555 123 45', false],
     ['', '', '', false],
   ])('%j', (typed, backend, display, valid) => {
     expect(generatePhoneNum(typed)).toBe(backend);
     expect(getPhonePattern(typed)).toBe(display);
     expect(phoneIsValid(typed)).toBe(valid);
   });
+
+  it.each(['+90 555 123 45 67', '0090 555 123 45 67'])(
+    '%j typed key by key stays as typed and invalid at every step',
+    (typed) => {
+      // The field keeps what getPhonePattern gives after each keystroke.
+      let field = '';
+      for (let end = 1; end <= typed.length; end += 1) {
+        field = getPhonePattern(field + typed[end - 1]);
+        expect(field).toBe(typed.slice(0, end));
+        expect(phoneIsValid(field)).toBe(false);
+      }
+    },
+  );
 
   it('treats nothing as the empty text', () => {
     expect(generatePhoneNum(undefined)).toBe('');

@@ -51,18 +51,31 @@ export function generatePhoneNum(typed?: string | null): string {
 }
 
 /**
+ * A number written with its country code ("+90 …", "0090 …"). Its digits are
+ * not a national number, so half-typed it could pass for someone else's.
+ */
+function hasCountryCode(text: string): boolean {
+  const start = text.trimStart();
+  return start.startsWith('+') || start.startsWith('00');
+}
+
+/**
  * The display form "0-(5XX)- 111 22 33" once ten significant digits are there;
- * until then the text stays as typed, so editing feels natural.
+ * until then the text stays as typed, so editing feels natural. A number with
+ * its country code always stays as typed.
  */
 export function getPhonePattern(typed?: string | null): string {
   const text = typed ?? '';
+  if (hasCountryCode(text)) return text;
   const d = generatePhoneNum(text);
   if (d.length !== 10) return text;
   return `0-(${d.slice(0, 3)})- ${d.slice(3, 6)} ${d.slice(6, 8)} ${d.slice(8, 10)}`;
 }
 
+/** Ten significant digits in the national form; a country-code form never is. */
 export function phoneIsValid(typed?: string | null): boolean {
-  return generatePhoneNum(typed).length === 10;
+  const text = typed ?? '';
+  return !hasCountryCode(text) && generatePhoneNum(text).length === 10;
 }
 
 /**

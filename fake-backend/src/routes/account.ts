@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { EXAMS, HEAR_FROM, LEVELS } from '../catalog.ts';
 import { authenticate, requireOwnId, type Context } from '../context.ts';
-import { ApiError, badRequest, forbidden, notFound } from '../errors.ts';
+import { ApiError, badRequest, forbidden, notFound, tooMany } from '../errors.ts';
+import { waitText, type Wait } from '../limits.ts';
+import type { SendRefusal } from '../sms.ts';
 import type { NewStudent, StudentRow } from '../store.ts';
 import {
   asObject,
@@ -14,8 +16,25 @@ import {
 } from '../validate.ts';
 
 const PHONE_MESSAGE = 'Geçerli bir telefon numarası gerekli. Örnek: 0-(5XX)- 111 22 33';
-const LOCKED_MESSAGE =
-  'Çok fazla hatalı kod girildi. Bu numara 10 dakika boyunca kilitlendi; lütfen sonra tekrar deneyin.';
+
+const locked = (wait: Wait) =>
+  tooMany(
+    `Çok fazla hatalı kod girildi. Bu numara kilitlendi; lütfen ${waitText(wait.retryAfterMs)} sonra tekrar deneyin.`,
+    wait.retryAfterMs,
+  );
+
+const SEND_REFUSALS: Record<Exclude<SendRefusal['reason'], 'locked'> | 'client', string> = {
+  resend: 'Bu numaraya az önce bir doğrulama kodu gönderildi.',
+  hourly: 'Bu numaraya son bir saatte çok fazla doğrulama kodu gönderildi.',
+  client: 'Bu bağlantıdan son bir saatte çok fazla numaraya kod istendi.',
+};
+
+function sendRefused(reason: keyof typeof SEND_REFUSALS, wait: Wait) {
+  return tooMany(
+    `${SEND_REFUSALS[reason]} Lütfen ${waitText(wait.retryAfterMs)} sonra tekrar deneyin.`,
+    wait.retryAfterMs,
+  );
+}
 
 function phoneField(body: Body): string {
   const phone = body.phoneNo;
@@ -41,11 +60,12 @@ function checkClientToken(body: Body): void {
 
 function checkCode(ctx: Context, phone: string, body: Body): void {
   const typed = text(body, 'validateNumber');
-  switch (ctx.sms.verify(phone, typed)) {
+  const verdict = ctx.sms.verify(phone, typed);
+  switch (verdict.kind) {
     case 'ok':
       return;
     case 'locked':
-      throw new ApiError(429, LOCKED_MESSAGE);
+      throw locked(verdict);
     case 'expired':
       throw badRequest(
         'Doğrulama kodunun süresi dolmuş ya da kod istenmemiş. Lütfen yeni bir kod isteyin.',
@@ -106,7 +126,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Params: { phone: string } }>('/api/sms/:phone', async (request) => {
     const { phone } = request.params;
     if (!isTenDigitPhone(phone)) throw badRequest(PHONE_MESSAGE);
-    if (ctx.sms.isLocked(phone)) throw new ApiError(429, LOCKED_MESSAGE);
+    const refusal = ctx.sms.sendRefusal(phone);
+    if (refusal?.reason === 'locked') throw locked(refusal);
+    if (refusal) throw sendRefused(refusal.reason, refusal);
+    const busyClient = ctx.clientSends.refusal(request.ip, phone);
+    if (busyClient) throw sendRefused('client', busyClient);
+    ctx.clientSends.record(request.ip, phone);
     ctx.sendSms(phone, ctx.sms.issue(phone));
     // The code travels only by SMS, never in this answer.
     return { message: 'Doğrulama kodu gönderildi.', phoneNo: phone };

@@ -3,7 +3,8 @@ import type { Context } from '../context.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { smallPicture } from '../images.ts';
 import type { Counters, QuestionRow } from '../store.ts';
-import { asObject, isPictureBase64, pathId, text, type Body } from '../validate.ts';
+import { checkPicture } from '../pictures.ts';
+import { asObject, pathId, text, type Body } from '../validate.ts';
 
 const DEFAULT_TEACHER_ID = 201;
 const DEFAULT_COMMENT = 'Çözümü adım adım resimde gösterdim. Kolay gelsin!';
@@ -37,7 +38,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     const q = question(request.params.id);
     const body = bodyOf(request.body);
     const ansImage = text(body, 'ans_image') || smallPicture('solution', q.id);
-    if (!isPictureBase64(ansImage))
+    if (!checkPicture(ansImage).ok)
       throw badRequest('"ans_image" bir resmin base64 metni olmalıdır.');
     const teacher = body.teacherUserId ?? DEFAULT_TEACHER_ID;
     if (typeof teacher !== 'number' && typeof teacher !== 'string')
@@ -98,6 +99,12 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/dev/reset', async () => {
     ctx.reset();
     return { ok: true, seed: ctx.seedName };
+  });
+
+  /** Lets a run of journeys from one address start each with fresh sending and guessing limits. */
+  app.post('/dev/limits/reset', async () => {
+    ctx.resetLimits();
+    return { ok: true };
   });
 
   app.get('/dev/faults', async () => ctx.faults.all());

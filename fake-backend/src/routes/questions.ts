@@ -1,16 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { EXAMS, LESSONS, LEVELS } from '../catalog.ts';
 import { authenticate, requireOwnId, type AuthedSession, type Context } from '../context.ts';
-import { badRequest, forbidden, notFound } from '../errors.ts';
+import { badRequest, notFound } from '../errors.ts';
+import { checkPicture, MAX_PICTURE_BYTES, MAX_PICTURE_SIDE } from '../pictures.ts';
 import type { QuestionRow } from '../store.ts';
-import { asObject, isPictureBase64, oneOf, pathId, text } from '../validate.ts';
+import { asObject, oneOf, pathId, text } from '../validate.ts';
+
+const PICTURE_MESSAGES = {
+  unreadable: 'Soru resmi okunamadı; lütfen JPEG ya da PNG bir resim seçin.',
+  'too-large': `Soru resmi çok büyük; en fazla ${MAX_PICTURE_BYTES / 1024 / 1024} MB ve ${MAX_PICTURE_SIDE} piksel olabilir.`,
+} as const;
 
 export function questionRoutes(app: FastifyInstance, ctx: Context): void {
   const ownQuestion = (session: AuthedSession, idText: string): QuestionRow => {
     const id = pathId(idText);
     const q = id === undefined ? undefined : ctx.store.question(id);
-    if (!q) throw notFound('Soru bulunamadı.');
-    if (q.studentId !== session.studentId) throw forbidden('Bu soru size ait değil.');
+    // Another student's question answers exactly like one that does not exist.
+    if (q?.studentId !== session.studentId) throw notFound('Soru bulunamadı.');
     return q;
   };
 
@@ -47,8 +53,8 @@ export function questionRoutes(app: FastifyInstance, ctx: Context): void {
     if (studentComment.length > 2000) throw badRequest('Yorum en fazla 2000 karakter olabilir.');
     const image = text(body, 'image');
     if (!image) throw badRequest('Soru resmi boş olamaz');
-    if (!isPictureBase64(image))
-      throw badRequest('Soru resmi okunamadı; lütfen JPEG ya da PNG bir resim seçin.');
+    const picture = checkPicture(image);
+    if (!picture.ok) throw badRequest(PICTURE_MESSAGES[picture.reason]);
     const question = ctx.store.ask(session.student, {
       lessonName: oneOf(lesson, LESSONS, 'Seçilen ders tanınmıyor.'),
       level: level === '' ? '' : oneOf(level, LEVELS, 'Seviye tanınmıyor.'),

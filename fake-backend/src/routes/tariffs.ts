@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { TARIFFS_ON_OFFER, tariffName } from '../catalog.ts';
 import { authenticate, authenticateIfPresent, requireOwnId, type Context } from '../context.ts';
 import { dayKey } from '../dates.ts';
-import { ApiError, badRequest, notFound } from '../errors.ts';
+import { ApiError, badRequest, notFound, tooMany } from '../errors.ts';
+import { waitText } from '../limits.ts';
 import { asObject, pathId, text, type Body } from '../validate.ts';
 
 /**
@@ -60,6 +61,9 @@ function checkCard(card: Body, nowMs: number): boolean {
   return number === APPROVED_TEST_CARD;
 }
 
+/** Declined payments a student may have within an hour before card attempts pause. */
+export const DECLINES_PER_HOUR = 5;
+
 export function tariffRoutes(app: FastifyInstance, ctx: Context): void {
   // Open to everybody; a signed-in caller still gets the renewed token.
   app.get('/api/tariffs/', async (request, reply) => {
@@ -81,6 +85,14 @@ export function tariffRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const session = authenticate(ctx, request, reply);
       requireOwnId(session, request.params.studentId);
+      // Many declines in a row look like someone trying out card numbers.
+      const pause = ctx.declines.full(session.studentId, DECLINES_PER_HOUR);
+      if (pause) {
+        throw tooMany(
+          `Son bir saatte çok fazla ödeme denemeniz reddedildi. Lütfen ${waitText(pause.retryAfterMs)} sonra tekrar deneyin.`,
+          pause.retryAfterMs,
+        );
+      }
       const id = pathId(request.params.tariffId);
       const tariff = TARIFFS_ON_OFFER.find((t) => t.id === id);
       if (!tariff) throw notFound('Paket bulunamadı.');
@@ -96,11 +108,13 @@ export function tariffRoutes(app: FastifyInstance, ctx: Context): void {
       const billing = record(body, 'billingAddress', 'Fatura adresi eksik.');
       for (const [key, message] of BILLING_FIELDS)
         if (!text(billing, key).trim()) throw badRequest(message);
-      if (!approved)
+      if (!approved) {
+        ctx.declines.add(session.studentId);
         throw new ApiError(
           402,
           'Kartınız bankanız tarafından onaylanmadı. Lütfen başka bir kart deneyin.',
         );
+      }
       ctx.store.activateTariff(session.student, tariff);
       return { message: 'Ödemeniz alındı.', tariffId: tariff.id, tariffInfo: tariffName(tariff) };
     },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ToastAndroid } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import { files } from '../../platform/files';
@@ -6,6 +7,7 @@ import { pictures } from '../../platform/pictures';
 import { SessionStorage } from '../../session';
 import { ActionCreators, createAppStore } from '../../store';
 import { makeStudent } from '../../test/factories';
+import { deferred } from '../../test/deferred';
 import { renderScreen } from '../../test/renderScreen';
 import { expectToast, toastSpy } from '../../test/toasts';
 import { AskQuestionScreen } from '.';
@@ -161,4 +163,41 @@ it('keeps the form after a refusal, with the message in a long toast', async () 
   expect(screen.getByTestId('ask.image')).toBeOnTheScreen();
   expect(screen.getByTestId('ask.comment')).toHaveDisplayValue('Şık C mi?');
   expect(screen.queryByTestId('loader')).toBeNull();
+});
+
+describe('AskQuestionScreen, as the student sees it', () => {
+  it('covers a held question with the busy dialog, then says "Kaydedildi" in a long toast and goes back', async () => {
+    const answer = deferred();
+    askNewQsn.mockImplementation(async (_body, _dispatch, _context, completion) => {
+      await answer.promise;
+      await completion();
+    });
+    const shown = toastSpy().mockImplementation(() => {});
+    const { navigation } = renderScreen(AskQuestionScreen, {
+      route: 'AskQuestion',
+      below: 'BottomTabs',
+    });
+    await pickImage();
+    chooseLesson('Matematik');
+    await submit();
+
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await act(async () => answer.resolve());
+
+    expect(shown.mock.calls).toEqual([['Kaydedildi', ToastAndroid.LONG]]);
+    expect(navigation.stack()).toEqual(['BottomTabs']);
+    expect(screen.queryByTestId('loader', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('a choice of lesson clears its error at once, the image error stays', async () => {
+    renderScreen(AskQuestionScreen, { route: 'AskQuestion', below: 'BottomTabs' });
+    await submit();
+    expect(screen.getByTestId('ask.lesson.error')).toHaveTextContent(lessonError);
+
+    chooseLesson('Kimya');
+
+    expect(screen.queryByTestId('ask.lesson.error')).toBeNull();
+    expect(screen.getByTestId('ask.image.error')).toHaveTextContent(imageError);
+  });
 });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
@@ -100,4 +100,57 @@ it('a pull on an empty list shows the indicator and the busy dialog; a failure k
   pull();
   await reloads.answer([makeQuestion({ id: 51 })]);
   expect(screen.queryByTestId('home.message')).toBeNull();
+});
+
+it.each<[string, Question[] | undefined, string | undefined, boolean]>([
+  ['an empty answer shows', [], undefined, true],
+  ['rows hide', [makeQuestion({ id: 61 })], undefined, false],
+  ['a refusal hides', [], 'something went wrong :: 500', false],
+  ['a failed request hides', undefined, 'Hata: Network request failed', false],
+])('the empty-list hint: %s it', async (_, list, message, shown) => {
+  const reloads = pendingReloads();
+  renderScreen(HomeScreen, { route: 'Home' });
+  // Still loading: no hint under the busy dialog.
+  expect(screen.queryByTestId('home.empty')).toBeNull();
+
+  await reloads.answer(list, message);
+  const hint = screen.queryByText(
+    'Henüz soru sormadın. Sorunun fotoğrafını çekmek için + düğmesine dokun.',
+  );
+  if (shown) {
+    expect(hint).toBeOnTheScreen();
+  } else {
+    expect(hint).toBeNull();
+  }
+});
+
+it('hides the empty-list hint while a pull reloads the empty list', async () => {
+  const reloads = pendingReloads();
+  renderScreen(HomeScreen, { route: 'Home' });
+  await reloads.answer([]);
+  expect(screen.getByTestId('home.empty')).toBeOnTheScreen();
+
+  pull();
+  expect(screen.queryByTestId('home.empty')).toBeNull();
+  await reloads.answer([]);
+  expect(screen.getByTestId('home.empty')).toBeOnTheScreen();
+});
+
+describe('HomeScreen on focus', () => {
+  it('fetches the list again each time it gains the focus', async () => {
+    const reloads = pendingReloads();
+    const { navigation } = renderScreen(HomeScreen, { route: 'Home' });
+    await reloads.answer([makeQuestion({ id: 61 })]);
+    expect(ApiActions.getNQuestions).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.press(screen.getByTestId('home.add')));
+    expect(navigation.current()?.name).toBe('AskQuestion');
+    expect(ApiActions.getNQuestions).toHaveBeenCalledTimes(1);
+    await act(async () => navigation.ref.goBack());
+
+    expect(ApiActions.getNQuestions).toHaveBeenCalledTimes(2);
+    await reloads.answer([makeQuestion({ id: 62 })]);
+    expect(screen.getByTestId('home.row.62')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home.row.61')).toBeNull();
+  });
 });

@@ -23,6 +23,8 @@ import { AppIcons } from '../../utils/AppIcons';
 import { createRowModelCache, type RowModel } from './rowModels';
 
 const addButtonSize = AppSizes.s20 * 2;
+// The message's lines end left of the add button's column, wherever the button floats.
+const messageRightInset = AppSizes.s25 + addButtonSize + AppSizes.s10;
 // The tab bar is drawn over the bottom of the tab screens.
 const tabBarHeight = AppSizes.bottomPadding - 10;
 
@@ -41,6 +43,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const [refreshing, setRefreshing] = useState(false);
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
+  // Whether the last reload that finished succeeded: only then does an empty list mean "no questions".
+  const [answered, setAnswered] = useState(false);
   const { height: windowHeight } = useWindowDimensions();
   const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
 
@@ -61,6 +65,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     try {
       await ApiActions.getNQuestions(dispatch, { navigation }, (text) => {
         setMessage(text ?? '');
+        setAnswered(text === undefined);
         setRefreshing(false);
       });
     } finally {
@@ -135,6 +140,16 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           maxToRenderPerBatch={8}
           windowSize={3}
           removeClippedSubviews={Platform.OS === 'android'}
+          ListEmptyComponent={
+            answered && !busy ? (
+              <TextLabel
+                testID="home.empty"
+                text={AppConstants.EmptyQuestionList}
+                align={AppLayout.center}
+                marginAll={AppSizes.s25}
+              />
+            ) : null
+          }
           refreshControl={
             <RefreshControl testID="home.refresh" refreshing={refreshing} onRefresh={onRefresh} />
           }
@@ -144,7 +159,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             testID="home.message"
             text={message}
             marginLeft={AppSizes.s25 * 2}
-            marginRight={AppSizes.s25 * 2}
+            marginRight={messageRightInset}
             marginBottom={AppSizes.s25 * 2}
           />
         ) : null}

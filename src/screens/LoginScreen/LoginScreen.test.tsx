@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { OtpCompletion } from '../../api/ApiActions';
+import { config } from '../../config';
 import { SessionStorage } from '../../session';
+import { deferred } from '../../test/deferred';
 import { renderScreen } from '../../test/renderScreen';
 import { expectToast, toastSpy } from '../../test/toasts';
 import { AppConstants } from '../../theme';
@@ -63,6 +66,25 @@ describe('LoginScreen requestCode', () => {
     expect(screen.getByTestId('login.phone').props.value).toBe('555123456');
     expect(getOTP).not.toHaveBeenCalled();
   });
+
+  it.each(['+90 555 123 45 67', '+90 555 123 45'])(
+    'keeps %j typed key by key as typed, refuses it and sends nothing',
+    async (typed) => {
+      const getOTP = answerOtp({}, undefined, 200);
+      renderScreen(LoginScreen, { route: 'Login' });
+      const field = () => screen.getByTestId('login.phone');
+
+      for (const key of typed) fireEvent.changeText(field(), `${field().props.value}${key}`);
+      expect(field().props.value).toBe(typed);
+      fireEvent.press(screen.getByTestId('login.submit'));
+
+      expect(await screen.findByTestId('login.phone.error')).toHaveTextContent(
+        'Geçerli bir telefon numarası gerekli. Örnek: 0-(5XX)- 111 22 33',
+      );
+      expect(field().props.value).toBe(typed);
+      expect(getOTP).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[string, object, number, string]>([
     ['its message', { message: 'Bu numara engellenmiş' }, 400, 'Bu numara engellenmiş'],
@@ -131,5 +153,53 @@ describe('LoginScreen checkSession', () => {
     act(() => navigation.ref.goBack());
 
     await waitFor(() => expect(navigation.stack()).toEqual(['BottomTabs']));
+  });
+});
+
+describe('LoginScreen, as the student sees it', () => {
+  const phoneError = 'Geçerli bir telefon numarası gerekli. Örnek: 0-(5XX)- 111 22 33';
+
+  it('covers a held code request with the busy dialog, then opens OTP with the whole answer', async () => {
+    const answer = deferred();
+    jest.spyOn(ApiActions, 'getOTP').mockImplementation(async (_phone, completion) => {
+      await answer.promise;
+      await completion({ validateNumber: '4821' }, undefined, 200);
+    });
+    const { navigation } = renderScreen(LoginScreen, { route: 'Login' });
+
+    requestCodeFor('05551234567');
+    expect(await screen.findByTestId('loader')).toBeOnTheScreen();
+    expect(navigation.current()?.name).toBe('Login');
+
+    await act(async () => answer.resolve());
+    expect(screen.queryByTestId('loader', { includeHiddenElements: true })).toBeNull();
+    expect(navigation.current()).toEqual({
+      name: 'OTP',
+      params: { otpData: { phone_no: '5551234567', validateNumber: '4821' } },
+    });
+  });
+
+  it('keeps the phone error while the student types, until the next tap', async () => {
+    const getOTP = answerOtp({}, undefined, 200);
+    renderScreen(LoginScreen, { route: 'Login' });
+
+    requestCodeFor('555123456');
+    expect(await screen.findByTestId('login.phone.error')).toHaveTextContent(phoneError);
+    fireEvent.changeText(screen.getByTestId('login.phone'), '5551234567');
+    expect(screen.getByTestId('login.phone.error')).toHaveTextContent(phoneError);
+    expect(getOTP).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(getOTP).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('login.phone.error')).toBeNull();
+  });
+
+  it('the update button opens the Android store page', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderScreen(LoginScreen, { route: 'Login' });
+
+    fireEvent.press(screen.getByTestId('login.update'));
+
+    expect(openURL.mock.calls).toEqual([[config.androidAppLink]]);
   });
 });

@@ -14,7 +14,7 @@ import { openAddress } from '../../platform/openAddress';
 import { toast } from '../../platform/toast';
 import { SessionStorage } from '../../session';
 import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
-import { generatePhoneNum, getPhonePattern } from '../../utils';
+import { generatePhoneNum, getPhonePattern, phoneIsValid } from '../../utils';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 
 /** Asks for a verification code for a phone number; forwards a stored session to the tabs. */
@@ -45,7 +45,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     singleFlight(async () => {
       setPhoneError('');
       const phoneDigits = generatePhoneNum(phoneText);
-      if (phoneDigits.length !== 10) {
+      if (!phoneIsValid(phoneText)) {
         setPhoneError(AppConstants.PhoneNoError);
         return;
       }

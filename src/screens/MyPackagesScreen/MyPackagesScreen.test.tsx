@@ -4,6 +4,7 @@ import { ApiActions } from '../../api/ApiActions';
 import type { OwnPackage } from '../../api/records';
 import { ActionCreators, createAppStore } from '../../store';
 import { makeTariff } from '../../test/factories';
+import { deferred } from '../../test/deferred';
 import { renderScreen } from '../../test/renderScreen';
 import { MyPackagesScreen } from '.';
 
@@ -54,4 +55,23 @@ it('shows an empty list, and no message, for an own package without tariffDTOS',
   await load.answer({});
   expect(screen.queryByTestId('myPackages.row.7')).toBeNull();
   expect(screen.queryByTestId('myPackages.message')).toBeNull();
+});
+
+it('shows a failed load as text under the list', async () => {
+  const answer = deferred();
+  jest
+    .spyOn(ApiActions, 'getMyPackage')
+    .mockImplementation(async (_dispatch, _context, completion) => {
+      await answer.promise;
+      await completion('somthing went wrong :: 500');
+    });
+  renderScreen(MyPackagesScreen, { route: 'MyPackages' });
+  expect(screen.queryByTestId('myPackages.message')).toBeNull();
+
+  await act(async () => answer.resolve());
+
+  expect(screen.getByTestId('myPackages.message')).toHaveTextContent('somthing went wrong :: 500', {
+    exact: true,
+  });
+  expect(screen.queryByTestId('loader')).toBeNull();
 });

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
+import { deferred } from '../../test/deferred';
 import { renderScreen } from '../../test/renderScreen';
 import { expectToast, toastSpy } from '../../test/toasts';
 import { OtpScreen } from '.';
@@ -208,5 +209,38 @@ describe('OtpScreen corrections, pastes and autofill', () => {
     fireEvent(box(4), 'submitEditing');
     await waitFor(() => expect(ApiActions.loginUser).toHaveBeenCalledTimes(1));
     expect(await send()).toBe('1234');
+  });
+});
+
+describe('OtpScreen, around the login request', () => {
+  it('covers a held login with the busy dialog until it answers', async () => {
+    const answer = deferred();
+    jest.spyOn(ApiActions, 'loginUser').mockImplementation(async (_body, _dispatch, completion) => {
+      await answer.promise;
+      await completion(false, 'Doğrulama kodu hatalı');
+    });
+    toastSpy();
+    renderScreen(OtpScreen, { route: 'OTP', params: { otpData }, below: 'Login' });
+
+    fireEvent.press(screen.getByTestId('otp.submit'));
+    expect(await screen.findByTestId('loader')).toBeOnTheScreen();
+
+    await act(async () => answer.resolve());
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expectToast('Doğrulama kodu hatalı', 'long');
+  });
+
+  it('"Geri" goes back to Login and sends nothing', () => {
+    const loginUser = jest.spyOn(ApiActions, 'loginUser');
+    const { navigation } = renderScreen(OtpScreen, {
+      route: 'OTP',
+      params: { otpData },
+      below: 'Login',
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+
+    expect(navigation.stack()).toEqual(['Login']);
+    expect(loginUser).not.toHaveBeenCalled();
   });
 });

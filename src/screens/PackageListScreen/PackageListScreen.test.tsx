@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { config } from '../../config';
 import { log } from '../../platform/log';
@@ -96,4 +97,15 @@ it('reloads with the busy dialog each time it gains the focus again', async () =
   expect(busy()).toBe(true);
   await answer({ status: 200, body: [makeTariff({ id: 4 })] });
   expect(busy()).toBe(false);
+});
+
+it('offers the website as a link that opens it', async () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  renderScreen(PackageListScreen, { route: 'PackageList' });
+  await act(async () => {});
+
+  const link = screen.getByText(`Paket satın almak için ${config.websiteName}'i ziyaret edin.`);
+  fireEvent.press(link);
+
+  expect(openURL.mock.calls).toEqual([[config.websiteUrl]]);
 });

@@ -76,6 +76,10 @@ it.each<[string, 'refused' | 'accepted', PaymentFieldKey, string]>([
   ['a card of fifteen digits', 'refused', 'cardNumber', '424242424242424'],
   ['a zip code of 2 characters', 'refused', 'zipCode', '34'],
   ['a zip code of 3 characters', 'accepted', 'zipCode', '340'],
+  ['a year of 2 characters', 'refused', 'expiryYear', '30'],
+  ['a CVV of 2 characters', 'refused', 'cvv', '12'],
+  ['a country of blanks', 'refused', 'country', '   '],
+  ['a card holder of blanks', 'refused', 'cardHolder', '  '],
 ])('%s is %s', async (_, verdict, key, text) => {
   openPayment();
   fill({ ...validForm, [key]: text });
@@ -163,4 +167,45 @@ it('sends one purchase for repeated taps while it runs, and labels the pay butto
   await act(async () => finish());
   expect(screen.queryByTestId('loader')).toBeNull();
   expect(screen.getByTestId('payment.success')).toBeOnTheScreen();
+});
+
+describe('PaymentScreen, as the student sees it', () => {
+  // Field, keyboard, longest text, message when its rule fails.
+  const fieldTable: [PaymentFieldKey, string, number, string][] = [
+    ['cardHolder', 'default', 25, 'Kart Sahibi boş olamaz'],
+    ['cardNumber', 'number-pad', 19, 'Geçerli bir Kart Numarası gerekli'],
+    ['expiryMonth', 'number-pad', 2, 'Geçerli bir Bitiş Tarihi gerekli'],
+    ['expiryYear', 'number-pad', 4, 'Geçerli bir Bitiş Yılı gerekli'],
+    ['cvv', 'number-pad', 3, 'Geçerli bir CVV Kodu gerekli'],
+    ['address', 'default', 32, 'Faturalandırma Adresi boş olamaz'],
+    ['contactName', 'default', 25, 'Kişi Bilgisi boş olamaz'],
+    ['city', 'default', 25, 'Şehir boş olamaz'],
+    ['country', 'default', 25, 'Ülke boş olamaz'],
+    ['zipCode', 'number-pad', 15, 'Geçerli bi Posta Kodu gerekli'],
+  ];
+
+  it.each(fieldTable)(
+    'the %s field takes a %s keyboard and at most %i characters',
+    (key, kind, longest) => {
+      openPayment();
+      expect(screen.getByTestId(`payment.${key}`)).toHaveProp('keyboardType', kind);
+      expect(screen.getByTestId(`payment.${key}`)).toHaveProp('maxLength', longest);
+    },
+  );
+
+  it('keeps every message, in its own words, while the student types, until the next tap', async () => {
+    openPayment();
+    await pay();
+    fill(validForm);
+
+    for (const [key, , , message] of fieldTable) {
+      expect(errorOf(key)).toHaveTextContent(message, { exact: true });
+    }
+    expect(buyTariff).not.toHaveBeenCalled();
+
+    await pay();
+    for (const key of fields) expect(errorOf(key)).toBeNull();
+    expect(buyTariff).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Payment Successfull')).toBeOnTheScreen();
+  });
 });

@@ -139,3 +139,26 @@ it.each([
   expect(screen.getByTestId('loader')).toBeOnTheScreen();
   await act(async () => finish(new Response(null, { status: 204 })));
 });
+
+describe('ProfileScreen on focus', () => {
+  const detailRequests = () =>
+    jest
+      .mocked(globalThis.fetch)
+      .mock.calls.filter(
+        ([address, init]) =>
+          init?.method === 'GET' && String(address) === `${config.apiUrl}student-users/12`,
+      ).length;
+
+  it('fetches the student again each time it gains the focus', async () => {
+    const { navigation } = await openProfile();
+    expect(detailRequests()).toBe(1);
+
+    answers['GET student-users/12'] = { status: 200, body: makeStudent({ firstName: 'Can' }) };
+    await act(async () => navigation.ref.navigate('MyPackages'));
+    expect(detailRequests()).toBe(1);
+    await act(async () => navigation.ref.goBack());
+
+    expect(detailRequests()).toBe(2);
+    expect(screen.getByTestId('profile.firstName')).toHaveDisplayValue('Can');
+  });
+});

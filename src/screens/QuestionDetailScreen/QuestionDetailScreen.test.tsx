@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiActions } from '../../api/ApiActions';
 import type { Question } from '../../api/records';
 import { makeQuestion } from '../../test/factories';
+import { deferred } from '../../test/deferred';
 import { renderScreen } from '../../test/renderScreen';
 import { expectToast, toastSpy } from '../../test/toasts';
 import { ActionCreators, createAppStore } from '../../store';
@@ -194,4 +195,92 @@ it('never draws the question opened before when the load gets no answer', async 
   expect(screen.queryByText('Önceki soru')).toBeNull();
   expect(screen.queryByTestId('detail.deny')).toBeNull();
   expect(screen.getByTestId('detail.notAnswered')).toBeOnTheScreen();
+});
+
+describe('QuestionDetailScreen load', () => {
+  /** Holds the load until the test answers it with a question or a message. */
+  function holdLoad() {
+    const answer = deferred<{ question?: Question; message?: string }>();
+    jest
+      .spyOn(ApiActions, 'getQsnById')
+      .mockImplementation(async (_id, dispatch, _context, completion) => {
+        const { question, message } = await answer.promise;
+        if (question) dispatch(ActionCreators.qsnDetail(question));
+        await completion(message);
+      });
+    return (reply: { question?: Question; message?: string }) =>
+      act(async () => answer.resolve(reply));
+  }
+
+  const open = () =>
+    renderScreen(QuestionDetailScreen, {
+      route: 'QuestionDetail',
+      params: { qsnId: 9 },
+      below: 'BottomTabs',
+    });
+
+  it('shows only the busy dialog and the back button until the load ends', async () => {
+    const reply = holdLoad();
+    open();
+
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    expect(screen.queryByTestId('detail.content')).toBeNull();
+    expect(screen.getByTestId('detail.back')).toBeOnTheScreen();
+
+    await reply({ question: answered({}) });
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByTestId('detail.teacherComment')).toHaveTextContent('Adım adım çözdüm.');
+  });
+
+  it('tells of a failed load in a long toast and then draws what is stored', async () => {
+    const reply = holdLoad();
+    open();
+
+    await reply({ message: 'Hata: Network request failed' });
+
+    expectToast('Hata: Network request failed', 'long');
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByTestId('detail.notAnswered')).toHaveTextContent('Henüz cevaplanmadı');
+  });
+
+  it('opens the question image with its own address', async () => {
+    const reply = holdLoad();
+    const { navigation } = open();
+    await reply({ question: answered({}) });
+
+    await tap('detail.image');
+
+    expect(navigation.current()).toEqual({
+      name: 'FullImgScr',
+      params: { imgList: 'data:image/png;base64,UVVFU1RJT04=' },
+    });
+  });
+});
+
+describe('QuestionDetailScreen sending', () => {
+  it.each([
+    ['rating', 'voteQsn', 'Değerlendirmeniz başarıyla kaydedilmiştir. Teşekkürler'],
+    ['rejection', 'denyQsn', 'Soru reddedildi. Hesabınıza bir soru hakkı iade edildi'],
+  ] as const)(
+    'covers a held %s with the busy dialog until it answers',
+    async (_, operation, thanks) => {
+      const answer = deferred();
+      const held = async (...args: unknown[]) => {
+        await answer.promise;
+        await (args.at(-1) as () => Promise<void>)();
+      };
+      jest.spyOn(ApiActions, operation).mockImplementation(held);
+      const { navigation } = await openDetail(answered({}));
+
+      if (operation === 'voteQsn') await tap('detail.rating.5');
+      await tap(operation === 'voteQsn' ? 'detail.evaluate' : 'detail.deny');
+      expect(screen.getByTestId('loader')).toBeOnTheScreen();
+      expect(navigation.goBack).not.toHaveBeenCalled();
+
+      await act(async () => answer.resolve());
+      expectToast(thanks, 'long');
+      expect(navigation.stack()).toEqual(['BottomTabs']);
+      expect(screen.queryByTestId('loader', { includeHiddenElements: true })).toBeNull();
+    },
+  );
 });

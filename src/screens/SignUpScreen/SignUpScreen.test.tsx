@@ -3,6 +3,7 @@ import { TextInput } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import { log } from '../../platform/log';
+import { deferred } from '../../test/deferred';
 import { renderScreen } from '../../test/renderScreen';
 import { expectToast, toastSpy } from '../../test/toasts';
 import { AppConstants } from '../../theme';
@@ -229,5 +230,107 @@ describe('SignUpScreen code boxes', () => {
     fireEvent(byId('digit4'), 'submitEditing');
     await waitFor(() => expect(registerUser).toHaveBeenCalledTimes(1));
     expect(registerUser.mock.calls[0][0].validateNumber).toBe(code);
+  });
+});
+
+describe('SignUpScreen, as the student sees it', () => {
+  it.each([
+    ['firstName', 'default', 25],
+    ['lastName', 'default', 25],
+    ['email', 'default', 25],
+    ['phone', 'phone-pad', 18],
+    ['age', 'number-pad', 3],
+    ['hearFromDetail', 'default', 100],
+  ])('the %s field takes a %s keyboard and at most %i characters', (field, keyboard, longest) => {
+    renderScreen(SignUpScreen, { route: 'SignUp', below: 'Login' });
+    choose('hearFrom', 'friend');
+    expect(byId(field)).toHaveProp('keyboardType', keyboard);
+    expect(byId(field)).toHaveProp('maxLength', longest);
+  });
+
+  it('a form complete but for the age shows only "Yaş boş olamaz"', () => {
+    const getOTP = answerOtp({}, undefined, 200);
+    renderScreen(SignUpScreen, { route: 'SignUp', below: 'Login' });
+    fillForm();
+    fireEvent.changeText(byId('age'), '  ');
+
+    fireEvent.press(byId('sendCode'));
+
+    expect(screen.getAllByTestId(/^signUp\.\w+\.error$/).map((line) => line.props.testID)).toEqual([
+      'signUp.age.error',
+    ]);
+    expect(byId('age.error')).toHaveTextContent('Yaş boş olamaz', { exact: true });
+    expect(getOTP).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['class', 'Ortaokul', 'exam', 'Sınav boş olamaz'],
+    ['exam', 'LGS', 'class', 'Sınıf boş olamaz'],
+  ])('a choice of %s clears its own error at once', (dropdown, value, other, otherError) => {
+    renderScreen(SignUpScreen, { route: 'SignUp', below: 'Login' });
+    fireEvent.press(byId('sendCode'));
+
+    choose(dropdown, value);
+
+    expect(screen.queryByTestId(`signUp.${dropdown}.error`)).toBeNull();
+    expect(byId(`${other}.error`)).toHaveTextContent(otherError, { exact: true });
+    expect(byId('firstName.error')).toHaveTextContent('Ad boş olamaz', { exact: true });
+  });
+
+  it('covers the held code request and the held sign-up with the busy dialog, then opens the tabs', async () => {
+    const codeSent = deferred();
+    jest.spyOn(ApiActions, 'getOTP').mockImplementation(async (_phone, completion) => {
+      await codeSent.promise;
+      await completion({}, undefined, 200);
+    });
+    const signedUp = deferred();
+    const registerUser = jest
+      .spyOn(ApiActions, 'registerUser')
+      .mockImplementation(async (_body, _dispatch, completion) => {
+        await signedUp.promise;
+        await completion();
+      });
+    const { navigation } = renderScreen(SignUpScreen, { route: 'SignUp', below: 'Login' });
+    fillForm();
+    choose('hearFrom', 'friend');
+    fireEvent.changeText(byId('hearFromDetail'), 'Zeynep');
+
+    fireEvent.press(byId('sendCode'));
+    expect(await screen.findByTestId('loader')).toBeOnTheScreen();
+    await act(async () => codeSent.resolve());
+    expect(screen.queryByTestId('loader')).toBeNull();
+
+    fireEvent.press(byId('submit'));
+    expect(await screen.findByTestId('loader')).toBeOnTheScreen();
+    expect(registerUser.mock.calls[0]?.[0]).toMatchObject({
+      hearFrom: 'friend',
+      hearFromDetail: 'Zeynep',
+    });
+    await act(async () => signedUp.resolve());
+    expect(navigation.stack()).toEqual(['BottomTabs']);
+    expect(screen.queryByTestId('loader', { includeHiddenElements: true })).toBeNull();
+  });
+
+  describe('with the clock held', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('moves the focus into the first code box after 200 ms, not before', async () => {
+      answerOtp({}, undefined, 200);
+      const focus = jest.spyOn(TextInput.prototype, 'focus');
+      renderScreen(SignUpScreen, { route: 'SignUp', below: 'Login' });
+      fillForm();
+      focus.mockClear();
+      await act(async () => fireEvent.press(byId('sendCode')));
+      const focusedFirstBox = () =>
+        focus.mock.contexts.some(
+          (input) => (input as { props: { testID?: string } }).props.testID === 'signUp.digit1',
+        );
+
+      await act(async () => jest.advanceTimersByTime(199));
+      expect(focusedFirstBox()).toBe(false);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(focusedFirstBox()).toBe(true);
+    });
   });
 });

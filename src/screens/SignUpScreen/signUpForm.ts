@@ -1,7 +1,7 @@
 import type { SignUpBody } from '../../api/records';
 import type { CodeDigits } from '../../components/CodeBoxRow';
 import { AppConstants } from '../../theme';
-import { generatePhoneNum } from '../../utils';
+import { generatePhoneNum, phoneIsValid } from '../../utils';
 
 export interface SignUpForm {
   firstName: string;
@@ -38,7 +38,7 @@ export function formErrors(form: SignUpForm): FormErrors {
   if (blank(form.firstName)) errors.firstName = AppConstants.RequiredName;
   if (blank(form.lastName)) errors.lastName = AppConstants.RequiredLastName;
   if (blank(form.email)) errors.email = AppConstants.RequiredEmail;
-  if (generatePhoneNum(form.phoneText).length !== 10) errors.phone = AppConstants.PhoneNoError;
+  if (!phoneIsValid(form.phoneText)) errors.phone = AppConstants.PhoneNoError;
   if (blank(form.age)) errors.age = AppConstants.RequiredAge;
   if (form.level === undefined) errors.level = AppConstants.RequiredClass;
   if (form.exam === undefined) errors.exam = AppConstants.RequiredExam;

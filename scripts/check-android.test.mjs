@@ -1,0 +1,201 @@
+// The Android check's reading of a generated project, on a small fixture of one:
+// the sound fixture passes, and each fault in the table is named.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import { inspectAndroidProject } from './check-android.mjs';
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+const soundManifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.CAMERA"/>
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
+  <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>
+  <application android:name=".MainApplication" android:icon="@mipmap/ic_launcher" android:roundIcon="@mipmap/ic_launcher_round" android:allowBackup="true" android:usesCleartextTraffic="false" android:fullBackupContent="@xml/backup_rules" android:dataExtractionRules="@xml/extraction_rules">
+    <meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_icon_color" tools:replace="android:resource"/>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
+    <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true"/>
+    <activity android:name="com.facebook.CustomTabActivity" tools:node="remove"/>
+  </application>
+</manifest>`;
+
+const keepOut = `<include domain="sharedpref" path="."/><exclude domain="sharedpref" path="SecureStore"/>`;
+
+/** A generated project that passes every check; `change` edits its files before writing. */
+function writeProject(dir, change = (files) => files) {
+  const files = {
+    'app/src/main/AndroidManifest.xml': soundManifest,
+    'app/build.gradle': 'android {\n  defaultConfig {\n    versionCode 4242\n  }\n}\n',
+    'app/src/main/res/values/strings.xml':
+      '<resources><string name="expo_system_ui_user_interface_style" translatable="false">light</string></resources>',
+    'app/src/main/res/values/styles.xml':
+      '<resources><style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar"/>' +
+      '<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">' +
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item></style></resources>',
+    'app/src/main/res/values/colors.xml':
+      '<resources><color name="splashscreen_background">#FFFFFF</color>' +
+      '<color name="iconBackground">#c76c26</color>' +
+      '<color name="notification_icon_color">#c76c26</color></resources>',
+    'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml':
+      '<adaptive-icon><background/><foreground/><monochrome/></adaptive-icon>',
+    'app/src/main/res/font/xml_poppins_regular.xml':
+      '<font-family><font app:font="@font/poppins_400regular"/></font-family>',
+    'app/src/main/res/font/poppins_400regular.ttf': 'font',
+    'app/src/main/res/xml/backup_rules.xml': `<full-backup-content>${keepOut}</full-backup-content>`,
+    'app/src/main/res/xml/extraction_rules.xml': `<data-extraction-rules><cloud-backup>${keepOut}</cloud-backup><device-transfer>${keepOut}</device-transfer></data-extraction-rules>`,
+  };
+  for (const density of DENSITIES) {
+    for (const name of [
+      'ic_launcher',
+      'ic_launcher_round',
+      'ic_launcher_foreground',
+      'ic_launcher_monochrome',
+    ]) {
+      files[`app/src/main/res/mipmap-${density}/${name}.webp`] = `app art ${name}`;
+    }
+    files[`app/src/main/res/drawable-${density}/notification_icon.png`] = 'white mark';
+    files[`app/src/main/res/drawable-${density}/splashscreen_logo.png`] = 'app splash';
+  }
+  for (const [file, text] of Object.entries(change(files))) {
+    if (text === undefined) continue;
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), text);
+  }
+}
+
+const manifestWith = (from, to) => (files) => ({
+  ...files,
+  'app/src/main/AndroidManifest.xml': files['app/src/main/AndroidManifest.xml'].replace(from, to),
+});
+const without = (file) => (files) => ({ ...files, [file]: undefined });
+const withFile = (file, text) => (files) => ({ ...files, [file]: text });
+
+let work;
+beforeEach(() => {
+  work = mkdtempSync(path.join(os.tmpdir(), 'check-android-test-'));
+});
+afterEach(() => rmSync(work, { recursive: true, force: true }));
+
+function inspect(change) {
+  const projectDir = path.join(work, 'android');
+  writeProject(projectDir, change);
+  const templateRes = path.join(work, 'template');
+  mkdirSync(path.join(templateRes, 'mipmap-xxxhdpi'), { recursive: true });
+  writeFileSync(path.join(templateRes, 'mipmap-xxxhdpi', 'ic_launcher.webp'), 'stock robot');
+  return inspectAndroidProject({ projectDir, templateRes, versionCode: '4242' });
+}
+
+describe('inspectAndroidProject', () => {
+  it('passes the sound project and reports what it read', () => {
+    const { failures, facts } = inspect();
+    assert.deepEqual(failures, []);
+    assert.deepEqual(facts.exported, ['.MainActivity']);
+    assert.equal(facts.interfaceStyle, 'light');
+    assert.equal(facts.versionCode, '4242');
+  });
+
+  const faults = [
+    [
+      'a missing launcher icon',
+      without('app/src/main/res/mipmap-hdpi/ic_launcher.webp'),
+      'icon resources are missing: mipmap-hdpi/ic_launcher',
+    ],
+    [
+      'a missing monochrome layer',
+      withFile(
+        'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml',
+        '<adaptive-icon><background/><foreground/></adaptive-icon>',
+      ),
+      'has no monochrome layer',
+    ],
+    [
+      'the stock launcher icon',
+      withFile('app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp', 'stock robot'),
+      "the template's stock pictures are still in use: mipmap-xxxhdpi/ic_launcher.webp",
+    ],
+    [
+      'a manifest that names no icon',
+      manifestWith(' android:icon="@mipmap/ic_launcher"', ''),
+      'does not name @mipmap/ic_launcher as the icon',
+    ],
+    [
+      'a cleartext manifest',
+      manifestWith('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'),
+      'cleartext traffic must be off, found true',
+    ],
+    [
+      'an unused permission',
+      manifestWith(
+        '<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>',
+        '<uses-permission android:name="android.permission.RECORD_AUDIO"/>',
+      ),
+      'unexpected permissions: android.permission.RECORD_AUDIO',
+    ],
+    [
+      "the Facebook SDK's exported activity",
+      manifestWith(
+        '<activity android:name="com.facebook.CustomTabActivity" tools:node="remove"/>',
+        '<activity android:name="com.facebook.CustomTabActivity" android:exported="true"/>',
+      ),
+      'exported besides MainActivity: com.facebook.CustomTabActivity',
+    ],
+    [
+      'a missing notification icon',
+      without('app/src/main/res/drawable-xxhdpi/notification_icon.png'),
+      'notification icon resources are missing: drawable-xxhdpi/notification_icon',
+    ],
+    [
+      'a missing splash picture',
+      without('app/src/main/res/drawable-mdpi/splashscreen_logo.png'),
+      'splash resources are missing: drawable-mdpi/splashscreen_logo',
+    ],
+    [
+      'a DayNight theme without the light style',
+      withFile('app/src/main/res/values/strings.xml', '<resources></resources>'),
+      'follows dark mode and expo_system_ui_user_interface_style is not set, not light',
+    ],
+    [
+      'Poppins not embedded under its family name',
+      without('app/src/main/res/font/xml_poppins_regular.xml'),
+      'res/font/xml_poppins_regular.xml is missing',
+    ],
+    [
+      'backups that carry the session',
+      withFile(
+        'app/src/main/res/xml/backup_rules.xml',
+        '<full-backup-content><include domain="sharedpref" path="."/></full-backup-content>',
+      ),
+      'full-backup-content backs up the SecureStore preferences',
+    ],
+    [
+      'backups that carry the local database',
+      withFile(
+        'app/src/main/res/xml/extraction_rules.xml',
+        `<data-extraction-rules><cloud-backup><exclude domain="sharedpref" path="SecureStore"/></cloud-backup><device-transfer>${keepOut}</device-transfer></data-extraction-rules>`,
+      ),
+      'cloud-backup backs up the RKStorage database',
+    ],
+    [
+      'a missing backup rule file',
+      without('app/src/main/res/xml/backup_rules.xml'),
+      'android:fullBackupContent names no rule file that exists (@xml/backup_rules)',
+    ],
+    [
+      'a version code that did not land',
+      withFile('app/build.gradle', 'android { defaultConfig { versionCode 1 } }'),
+      'versionCode 4242 was given, build.gradle has 1',
+    ],
+  ];
+
+  for (const [fault, change, message] of faults) {
+    it(`names ${fault}`, () => {
+      const { failures } = inspect(change);
+      assert.equal(failures.length, 1, failures.join('\n'));
+      assert.match(failures[0], new RegExp(message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+    });
+  }
+});
