@@ -1,4 +1,5 @@
 import {
+  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -7,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { FontWeight } from '../theme';
+import { MIN_TOUCH_TARGET, type FontWeight } from '../theme';
 import { appFont, marginStyle, touchFeedback, type MarginProps } from './styleProps';
 
 export interface TextLabelProps extends MarginProps {
@@ -60,9 +61,14 @@ export function TextLabel({
       testID={testID}
       {...touchFeedback(onTap)}
       accessibilityRole="button"
-      style={areaStyle}
+      // A link is as easy to hit as an icon: the area grows, the text stays put.
+      style={[areaStyle, styles.tappable]}
     >
       {content}
     </TouchableOpacity>
   );
 }
+
+const styles = StyleSheet.create({
+  tappable: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center' },
+});
