@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { choosePort, startBackend } from './support/backend';
+import { E2E_DEADLINE_MS } from './support/deadlines';
 import { artifactsDir, cacheDir } from './support/paths';
 import { exportWeb } from './support/webExport';
 
@@ -23,6 +24,10 @@ export default async function globalSetup(): Promise<(() => Promise<void>) | und
     settings: {
       EXPO_PUBLIC_API_URL: `${origin}/api/`,
       EXPO_PUBLIC_WEBSITE_URL: `${origin}/website`,
+      // Short request deadlines, so that a journey with a held answer sees it end.
+      EXPO_PUBLIC_HEADERS_TIMEOUT_MS: String(E2E_DEADLINE_MS),
+      EXPO_PUBLIC_BODY_IDLE_TIMEOUT_MS: String(E2E_DEADLINE_MS),
+      EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: String(2 * E2E_DEADLINE_MS),
     },
     logFile: path.join(artifactsDir, 'web-export.log'),
   });

@@ -46,3 +46,41 @@ describe('API root of the Android app', () => {
     });
   });
 });
+
+describe('request deadlines', () => {
+  const names = [
+    'EXPO_PUBLIC_HEADERS_TIMEOUT_MS',
+    'EXPO_PUBLIC_BODY_IDLE_TIMEOUT_MS',
+    'EXPO_PUBLIC_UPLOAD_TIMEOUT_MS',
+  ] as const;
+
+  function timeoutsWith(values: (string | undefined)[]): unknown {
+    const previous = names.map((name) => process.env[name]);
+    names.forEach((name, i) => {
+      if (values[i] === undefined) delete process.env[name];
+      else process.env[name] = values[i];
+    });
+    try {
+      let loaded: unknown;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        loaded = (require('./config') as typeof import('./config')).config.timeouts;
+      });
+      return loaded;
+    } finally {
+      names.forEach((name, i) => {
+        if (previous[i] === undefined) delete process.env[name];
+        else process.env[name] = previous[i];
+      });
+    }
+  }
+
+  it.each<[string, (string | undefined)[], [number, number, number]]>([
+    ['unset', [undefined, undefined, undefined], [30_000, 30_000, 120_000]],
+    ['shortened for a test build', ['4000', ' 2500 ', '9000'], [4000, 2500, 9000]],
+    ['not a whole positive number', ['0', '-5', '1.5'], [30_000, 30_000, 120_000]],
+    ['not a number', ['soon', '', '30s'], [30_000, 30_000, 120_000]],
+  ])('%s', (_, values, [headersMs, bodyIdleMs, uploadTotalMs]) => {
+    expect(timeoutsWith(values)).toEqual({ headersMs, bodyIdleMs, uploadTotalMs });
+  });
+});

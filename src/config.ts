@@ -27,6 +27,12 @@ if (!__DEV__ && Platform.OS !== 'web' && !/^https:\/\//i.test(apiUrl)) {
   );
 }
 
+/** A whole number of milliseconds above zero, else the default. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(nonBlank(value));
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 const websiteUrl = nonBlank(process.env.EXPO_PUBLIC_WEBSITE_URL) ?? 'http://localhost:4000/website';
 
 export const config = {
@@ -42,6 +48,18 @@ export const config = {
     nonBlank(process.env.EXPO_PUBLIC_IOS_APP_LINK) ?? 'https://store.example.invalid/ios/kovanetik',
   /** No DSN means crash reporting stays off. */
   sentryDsn: nonBlank(process.env.EXPO_PUBLIC_SENTRY_DSN),
+  /**
+   * Request deadlines. The phone's HTTP client has no timeout of its own, so
+   * without these a held answer would keep a busy dialog up for good.
+   */
+  timeouts: {
+    /** From sending a request until its answer's headers have arrived. */
+    headersMs: milliseconds(process.env.EXPO_PUBLIC_HEADERS_TIMEOUT_MS, 30_000),
+    /** The longest pause between two pieces of an answer's body. */
+    bodyIdleMs: milliseconds(process.env.EXPO_PUBLIC_BODY_IDLE_TIMEOUT_MS, 30_000),
+    /** The whole question upload, whose progress can't be seen. */
+    uploadTotalMs: milliseconds(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120_000),
+  },
 } as const;
 
 export type AppConfig = typeof config;

@@ -11,7 +11,8 @@ import { artifactsDir } from './paths';
  * the traffic itself: session tokens from the "Authorization" headers, SMS codes and push tokens
  * from the bodies the app sends (and every code the fake backend texted, from its log), card
  * numbers and CVVs from the payment body. When the test ends, none of them may appear in a
- * console line, a page error, a failed request's line, a request address, or localStorage.
+ * console line, a page error, a failed request's line, a request address, localStorage, or a
+ * report the app's crash adapter was handed (nor may a student's phone number).
  */
 
 export type SecretKind = 'session token' | 'push token' | 'SMS code' | 'card number' | 'CVV';
@@ -21,6 +22,8 @@ export interface SecretScan {
   add(kind: SecretKind, value: string): void;
   /** The secrets met so far; for the scan's own tests. */
   readonly found: ReadonlyMap<string, SecretKind>;
+  /** Every report the app's crash adapter was handed so far, as JSON text. */
+  readonly crashReports: readonly string[];
 }
 
 interface Fixtures {
@@ -77,7 +80,12 @@ export interface LeakSources {
   lines: readonly string[];
   urls: readonly string[];
   storage: readonly { origin: string; name: string; value: string }[];
+  /** What the crash adapter was handed; no phone number may be in it either. */
+  crashReports?: readonly string[];
 }
+
+/** A student's mobile number, bare or as the app shows it ("0-(555)- 123 45 67"). */
+const phoneNumber = /(?<!\d)0?5\d{9}(?!\d)|\(5\d{2}\)[- ]*\d{3} \d{2} \d{2}/;
 
 /** Each place where a secret shows, the secret itself replaced by its kind. */
 export function findLeaks(found: ReadonlyMap<string, SecretKind>, sources: LeakSources): string[] {
@@ -94,6 +102,10 @@ export function findLeaks(found: ReadonlyMap<string, SecretKind>, sources: LeakS
   for (const url of sources.urls) check('a request address', url, pathOf(url));
   for (const { origin, name, value } of sources.storage) {
     check(`localStorage of ${origin}`, `${name}=${value}`);
+  }
+  for (const report of sources.crashReports ?? []) {
+    check('a crash report', report);
+    if (phoneNumber.test(report)) leaks.add(`phone number in a crash report: ${report}`);
   }
   return [...leaks];
 }
@@ -141,9 +153,24 @@ export const test = base.extend<Fixtures>({
         );
       });
 
+      // The web build hands every crash report to a collector the page sets up before the app.
+      const crashReports: string[] = [];
+      await context.exposeFunction('__kovanetikCrashReported', (report: string) => {
+        crashReports.push(report);
+      });
+      await context.addInitScript(() => {
+        const scope = window as unknown as {
+          __kovanetikCrashReports: { push(report: unknown): void };
+          __kovanetikCrashReported(report: string): void;
+        };
+        scope.__kovanetikCrashReports = {
+          push: (report) => scope.__kovanetikCrashReported(JSON.stringify(report)),
+        };
+      });
+
       const logStart = existsSync(backendLog) ? statSync(backendLog).size : 0;
 
-      await provide({ add, found });
+      await provide({ add, found, crashReports });
       await Promise.all(headerReads);
 
       // Codes the fake backend texted during this test, typed or not.
@@ -155,8 +182,11 @@ export const test = base.extend<Fixtures>({
       const storage = (await localStorageOf(context)).flatMap((origin) =>
         origin.localStorage.map(({ name, value }) => ({ origin: origin.origin, name, value })),
       );
-      const leaks = findLeaks(found, { lines: consoleCapture.lines, urls, storage });
-      expect(leaks, 'secrets that reached a log, an address or localStorage').toEqual([]);
+      const leaks = findLeaks(found, { lines: consoleCapture.lines, urls, storage, crashReports });
+      expect(
+        leaks,
+        'secrets that reached a log, an address, localStorage or a crash report',
+      ).toEqual([]);
     },
     { auto: true },
   ],

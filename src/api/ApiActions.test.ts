@@ -219,8 +219,8 @@ const cases: Case[] = [
   ['registerUser', 'transport failure', down, { calls: [[`Hata: ${P}`]] }],
 
   ['getStudentDetails', 'success', json(200, student), { actions: [studentData(student)], calls: [[true, undefined, student]] }],
-  ['getStudentDetails', 'refusal', json(500, { message: 'x' }), { calls: [], logged: 'statusCode :: 500  error:: {"message":"x"}' }],
-  ['getStudentDetails', 'refusal without message', json(404, {}), { calls: [], logged: 'statusCode :: 404  error:: {}' }],
+  ['getStudentDetails', 'refusal', json(500, { message: 'x', firstName: 'Ada' }), { calls: [], logged: 'statusCode :: 500  error:: x' }],
+  ['getStudentDetails', 'refusal without message', json(404, { phoneNo: '5559876543' }), { calls: [], logged: 'statusCode :: 404  error:: ' }],
   ['getStudentDetails', 'expiry', json(401, {}), expired],
   ['getStudentDetails', 'transport failure', down, { calls: [], logged: `exception :: ${P}` }],
   ['getStudentDetails at launch', 'success', json(200, student), { actions: [studentData(student)], calls: [] }],

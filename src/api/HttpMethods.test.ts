@@ -299,3 +299,40 @@ describe('HttpMethods', () => {
     );
   });
 });
+
+describe('a renewed token the app could not send back', () => {
+  const over = 'x'.repeat(4097);
+  it.each([
+    ['empty', '', 'wire'],
+    ['longer than 4,096 characters', over, 'wire'],
+    ['20 KB long', 'y'.repeat(20 * 1024), 'boundary'],
+    ['holding a control character', 'eyJh.re\u0001newed', 'boundary'],
+    ['holding DEL', 'eyJh.re\u007fnewed', 'boundary'],
+  ])('is not saved when %s, and the warning leaves it out', async (_name, renewed, where) => {
+    jest.replaceProperty(config, 'apiUrl', base);
+    reply = { status: 200, body: '{"id":7}', headers: { Authorization: renewed } };
+    if (where === 'boundary') {
+      // Node's client refuses such headers itself; a phone's client may not.
+      fetchSpy.mockResolvedValue(
+        new Response('{"id":7}', { status: 200, headers: { Authorization: renewed } }),
+      );
+    }
+    const done = jest.fn();
+
+    await getMethod('student-users/7', done);
+
+    expect(done).toHaveBeenCalledWith({ id: 7 }, undefined, 200);
+    await expect(SessionStorage.getToken()).resolves.toBe(`Bearer ${storedToken}`);
+    expect(log.warn).toHaveBeenCalledTimes(1);
+    if (renewed !== '')
+      expect(JSON.stringify(jest.mocked(log.warn).mock.calls)).not.toContain(renewed.slice(0, 7));
+  });
+
+  it('keeps a token of exactly 4,096 characters as sent', async () => {
+    jest.replaceProperty(config, 'apiUrl', base);
+    const longest = `eyJh.${'z'.repeat(4091)}`;
+    reply = { status: 200, body: '{}', headers: { Authorization: longest } };
+    await getMethod('student-users/7', jest.fn());
+    await expect(SessionStorage.getToken()).resolves.toBe(`Bearer ${longest}`);
+  });
+});

@@ -1,12 +1,17 @@
 import { config } from '../config';
 import { log } from '../platform/log';
-import { SessionStorage } from '../session';
+import { SessionStorage, sessionGeneration, type SessionGeneration } from '../session';
 import { AppConstants } from '../theme/AppConstants';
+import { readBodyText, RequestTimeout, startDeadline, within, type Deadline } from './deadline';
+
+export { RequestTimeout, readBodyPieces, readBodyText, startDeadline, within } from './deadline';
+export type { Deadline } from './deadline';
 
 /**
  * Completion of GET, POST and PUT: the decoded body, nothing, the status; or
- * nothing, the `parentalControlError` text and 0 when no response came or its
- * body was not JSON.
+ * nothing, the `parentalControlError` text and 0 when no usable answer came
+ * (none at all, none in time, a body that is not JSON, or an answer that no
+ * longer belongs to the current session).
  */
 export type ApiCallback<B = unknown> = (
   body: B | undefined,
@@ -19,6 +24,11 @@ export type DeleteCallback = (error: string | undefined, status: number) => void
 
 /** A record, or the empty text that several endpoints take as their body. */
 export type RequestBody = object | string;
+
+export interface RequestOptions {
+  /** A limit on the whole exchange, on top of the headers and idle deadlines. */
+  totalMs?: number;
+}
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -37,25 +47,103 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function send(method: Method, path: string, body?: RequestBody): Promise<Response> {
-  const token = await SessionStorage.getToken();
-  const headers =
-    token === undefined ? headersOf[method] : { ...headersOf[method], Authorization: token };
-  const init: RequestInit = { method, headers };
-  if (body !== undefined) init.body = JSON.stringify(body);
-  return fetch(config.apiUrl + path, init);
+/** The session a request was sent in, and the credential it carried. */
+export interface RequestStamp {
+  generation: SessionGeneration;
+  /** "Bearer " and the token, as sent; nothing when none was stored. */
+  token: string | undefined;
+}
+
+/** Takes the session first: a logout while the token is being read already counts. */
+export async function stampRequest(): Promise<RequestStamp> {
+  const generation = sessionGeneration.current();
+  return { generation, token: await SessionStorage.getToken() };
 }
 
 /**
- * Every answer may carry a renewed token; it is kept exactly as sent, whatever
- * the status. The write is ordered before later reads, so nobody waits for it.
+ * Whether an answer may still act on the app: its session is still the
+ * current one, and a refusal (401, 403) is of the token stored now. A refusal
+ * of a token that another answer has since renewed says nothing about the
+ * session, so it must not end it.
+ */
+export async function answerCounts(stamp: RequestStamp, status: number): Promise<boolean> {
+  if (!sessionGeneration.isCurrent(stamp.generation)) return false;
+  if (status !== 401 && status !== 403) return true;
+  const stored = await SessionStorage.getToken();
+  return sessionGeneration.isCurrent(stamp.generation) && stored === stamp.token;
+}
+
+/** The answer arrived but may not act: it is reported like no answer at all. */
+class SetAside extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'SetAside';
+  }
+}
+
+const maxTokenLength = 4096;
+// What a header value may hold (visible characters, blanks, tabs and the
+// octets above 0x7F); anything else would make every later request fail.
+const headerValue = /^[\t\x20-\x7e\x80-\xff]+$/;
+
+/** A renewed token the app can send back; an unusable one is never stored. */
+export function isUsableToken(token: string): boolean {
+  return token.trim() !== '' && token.length <= maxTokenLength && headerValue.test(token);
+}
+
+/**
+ * Every answer may carry a renewed token; a usable one is kept exactly as
+ * sent, whatever the status. The write is ordered before later reads, so
+ * nobody waits for it.
  */
 function keepRenewedToken(response: Response): void {
   const renewed = response.headers.get('Authorization');
   if (renewed === null) return;
+  if (!isUsableToken(renewed)) {
+    log.warn(
+      `A renewed session token was unusable (${renewed.length} characters); kept the old one`,
+    );
+    return;
+  }
   SessionStorage.saveToken(renewed).catch((error: unknown) =>
     log.warn('Saving the renewed session token failed:', describe(error)),
   );
+}
+
+/** A body that will not be read: let the connection go. */
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+/**
+ * Sends one request with the app's headers under `deadline`, and judges its
+ * answer. Throws when no answer came in time or the answer may not act; a
+ * usable renewed token is kept before the body is read.
+ */
+async function exchange(
+  method: Method,
+  path: string,
+  body: RequestBody | undefined,
+  stamp: RequestStamp,
+  deadline: Deadline,
+): Promise<Response> {
+  const headers =
+    stamp.token === undefined
+      ? headersOf[method]
+      : { ...headersOf[method], Authorization: stamp.token };
+  const init: RequestInit = { method, headers, signal: deadline.signal };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  const response = await within(deadline, fetch(config.apiUrl + path, init));
+  if (!(await answerCounts(stamp, response.status))) {
+    discard(response);
+    throw new SetAside(
+      sessionGeneration.isCurrent(stamp.generation)
+        ? `A refusal of an earlier session token (${response.status}) was set aside`
+        : 'An answer for a session that has ended was set aside',
+    );
+  }
+  keepRenewedToken(response);
+  return response;
 }
 
 /** A failing completion ends its request here; it is never called a second time. */
@@ -67,22 +155,40 @@ async function complete(call: () => void | Promise<void>): Promise<void> {
   }
 }
 
+/** Only the app's own verdicts are noted; a plain network failure speaks for itself. */
+function noteFailure(method: Method, error: unknown): void {
+  if (error instanceof SetAside || error instanceof RequestTimeout) {
+    log.warn(`${method}: ${error.message}`);
+  }
+}
+
 async function jsonRequest(
   method: Exclude<Method, 'DELETE'>,
   path: string,
   body: RequestBody | undefined,
   completion: ApiCallback,
+  options: RequestOptions = {},
 ): Promise<void> {
   let outcome: Parameters<ApiCallback>;
+  let deadline: Deadline | undefined;
   try {
-    const response = await send(method, path, body);
-    const { status } = response;
-    const decoding: Promise<unknown> = response.json();
-    keepRenewedToken(response);
-    outcome = [await decoding, undefined, status];
-  } catch {
-    // No answer, or one that is not JSON (an empty 204, an HTML error page).
+    const stamp = await stampRequest();
+    deadline = startDeadline(config.timeouts.headersMs, options.totalMs);
+    const response = await exchange(method, path, body, stamp, deadline);
+    const text = await readBodyText(response, deadline, config.timeouts.bodyIdleMs);
+    const decoded: unknown = JSON.parse(text);
+    // The session may have ended while the body was coming in.
+    if (!sessionGeneration.isCurrent(stamp.generation)) {
+      throw new SetAside('An answer for a session that has ended was set aside');
+    }
+    outcome = [decoded, undefined, response.status];
+  } catch (error) {
+    // No answer, none in time, one that is not JSON (an empty 204, an HTML
+    // error page), or one that no longer belongs to the current session.
+    noteFailure(method, error);
     outcome = [undefined, AppConstants.parentalControlError, 0];
+  } finally {
+    deadline?.clear();
   }
   await complete(() => completion(...outcome));
 }
@@ -96,8 +202,9 @@ export function postMethod(
   path: string,
   body: RequestBody,
   completion: ApiCallback,
+  options?: RequestOptions,
 ): Promise<void> {
-  return jsonRequest('POST', path, body, completion);
+  return jsonRequest('POST', path, body, completion, options);
 }
 
 export function putMethod(path: string, body: RequestBody, completion: ApiCallback): Promise<void> {
@@ -108,12 +215,18 @@ export function putMethod(path: string, body: RequestBody, completion: ApiCallba
 export async function deleteMethod(path: string, completion: DeleteCallback): Promise<void> {
   log.info('DELETE', config.apiUrl + path);
   let outcome: Parameters<DeleteCallback>;
+  let deadline: Deadline | undefined;
   try {
-    const response = await send('DELETE', path);
-    keepRenewedToken(response);
+    const stamp = await stampRequest();
+    deadline = startDeadline(config.timeouts.headersMs);
+    const response = await exchange('DELETE', path, undefined, stamp, deadline);
+    discard(response);
     outcome = [undefined, response.status];
   } catch (error) {
+    noteFailure('DELETE', error);
     outcome = [describe(error), 0];
+  } finally {
+    deadline?.clear();
   }
   await complete(() => completion(...outcome));
 }

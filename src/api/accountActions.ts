@@ -3,7 +3,7 @@ import { log } from '../platform/log';
 import { SessionStorage } from '../session';
 import { ActionCreators, type AppDispatch } from '../store';
 import { AppConstants } from '../theme/AppConstants';
-import { ApiEndpoints } from './ApiEndpoints';
+import { ApiEndpoints, pathTo } from './ApiEndpoints';
 import { HttpMethods, type ApiCallback } from './HttpMethods';
 import type { LoginBody, LogoutBody, OtpAnswer, SignUpBody, Student } from './records';
 import {
@@ -40,7 +40,7 @@ export type DeleteUserCompletion = (success: boolean, message?: string) => Done;
  */
 export async function getOTP(phoneNo: string, completion: OtpCompletion): Promise<void> {
   await logEvent('get_otp_call');
-  await HttpMethods.postMethod(ApiEndpoints.getOtp + phoneNo, '', (body, error, status) =>
+  await HttpMethods.postMethod(pathTo(ApiEndpoints.getOtp, phoneNo), '', (body, error, status) =>
     completion(body as OtpAnswer | undefined, error, status),
   );
 }
@@ -131,7 +131,7 @@ export async function getStudentDetails(
   await logEvent('get_student_detail_call');
   const studentId = await SessionStorage.getStudentId();
   await HttpMethods.getMethod(
-    ApiEndpoints.studentDetail + studentId,
+    pathTo(ApiEndpoints.studentDetail, studentId),
     async (body, error, status) => {
       if (error !== undefined) {
         log.warn(`exception :: ${error}`);
@@ -141,7 +141,8 @@ export async function getStudentDetails(
       } else if (isSessionExpiry(status)) {
         handleSessionExpired(dispatch, context);
       } else {
-        log.warn(`statusCode :: ${status}  error:: ${JSON.stringify(body)}`);
+        // The backend's message only: a whole answer may hold the student's record.
+        log.warn(`statusCode :: ${status}  error:: ${usableMessage(body) ?? ''}`);
       }
     },
   );
@@ -159,7 +160,7 @@ export async function updateProfile(
 ): Promise<void> {
   const studentId = await SessionStorage.getStudentId();
   await HttpMethods.putMethod(
-    ApiEndpoints.studentDetail + studentId,
+    pathTo(ApiEndpoints.studentDetail, studentId),
     profile,
     handleResult(
       {
@@ -209,7 +210,7 @@ export async function deleteUser(
   completion: DeleteUserCompletion,
 ): Promise<void> {
   const studentId = await SessionStorage.getStudentId();
-  await HttpMethods.deleteMethod(ApiEndpoints.delete + studentId, async (error, status) => {
+  await HttpMethods.deleteMethod(pathTo(ApiEndpoints.delete, studentId), async (error, status) => {
     if (error !== undefined) {
       await completion(false, `exception :: ${error}`);
     } else if (status === 204) {

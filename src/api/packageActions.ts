@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../app/routes';
 import { SessionStorage } from '../session';
 import { ActionCreators, type AppDispatch } from '../store';
-import { ApiEndpoints } from './ApiEndpoints';
+import { ApiEndpoints, pathTo } from './ApiEndpoints';
 import { HttpMethods } from './HttpMethods';
 import type { PaymentBody } from './records';
 import { handleResult, type MessageCompletion } from './resultRules';
@@ -39,7 +39,7 @@ export async function getMyPackage(
 ): Promise<void> {
   const studentId = await SessionStorage.getStudentId();
   await HttpMethods.getMethod(
-    ApiEndpoints.myPackage + studentId,
+    pathTo(ApiEndpoints.myPackage, studentId),
     handleResult(
       {
         expiry: { dispatch, context },
@@ -66,7 +66,7 @@ export async function buyTariff(
 ): Promise<void> {
   const studentId = await SessionStorage.getStudentId();
   await HttpMethods.postMethod(
-    `${ApiEndpoints.buyTarrif}${studentId}/${tariffId}`,
+    pathTo(ApiEndpoints.buyTarrif, studentId, tariffId),
     payment,
     handleResult(
       {

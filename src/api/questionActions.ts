@@ -1,7 +1,8 @@
 import type { ScreenContext } from '../app/routes';
+import { config } from '../config';
 import { SessionStorage } from '../session';
 import { ActionCreators, type AppDispatch } from '../store';
-import { ApiEndpoints } from './ApiEndpoints';
+import { ApiEndpoints, pathTo } from './ApiEndpoints';
 import { HttpMethods } from './HttpMethods';
 import type { QuestionBody } from './records';
 import { handleResult, logEvent, type MessageCompletion } from './resultRules';
@@ -30,6 +31,8 @@ export async function AskNewQsn(
       },
       completion,
     ),
+    // Its upload progress can't be seen, so the whole exchange has a limit too.
+    { totalMs: config.timeouts.uploadTotalMs },
   );
 }
 
@@ -45,7 +48,7 @@ export async function getNQuestions(
   await logEvent('get_student_questions_call');
   const studentId = await SessionStorage.getStudentId();
   await HttpMethods.getMethod(
-    ApiEndpoints.nQsnList + studentId,
+    pathTo(ApiEndpoints.nQsnList, studentId),
     handleResult(
       {
         expiry: { dispatch, context },
@@ -72,7 +75,7 @@ export async function getQsnById(
   await logEvent('get_qsn_byId_call');
   const studentId = await SessionStorage.getStudentId();
   await HttpMethods.getMethod(
-    `${ApiEndpoints.nQsnList}${studentId}/${qsnId}`,
+    pathTo(ApiEndpoints.nQsnList, studentId, qsnId),
     handleResult(
       {
         expiry: { dispatch, context },
@@ -99,7 +102,7 @@ export async function denyQsn(
   await logEvent('deny_qsn_call');
   const studentId = await SessionStorage.getStudentId();
   await HttpMethods.putMethod(
-    `${ApiEndpoints.denyQsn}${studentId}/${qsnId}`,
+    pathTo(ApiEndpoints.denyQsn, studentId, qsnId),
     '',
     handleResult(
       {
@@ -126,7 +129,7 @@ export async function voteQsn(
 ): Promise<void> {
   await logEvent('vote_qsn_call');
   await HttpMethods.putMethod(
-    `${ApiEndpoints.voteQsn}${qsnId}/${score}`,
+    pathTo(ApiEndpoints.voteQsn, qsnId, score),
     '',
     handleResult(
       {

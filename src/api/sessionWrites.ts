@@ -1,5 +1,5 @@
 import { log } from '../platform/log';
-import { SessionStorage } from '../session';
+import { SessionStorage, sessionGeneration } from '../session';
 
 /*
  * Session writes that the operations start without waiting: the storage
@@ -18,6 +18,7 @@ function idText(value: unknown): string | number {
 
 /** Keeps the signed-in student's id and phone number from a login or sign-up answer. */
 export function startSession(student: Record<string, unknown>): void {
+  sessionGeneration.begin();
   warnOnFailure(SessionStorage.setStudentId(idText(student.id)), 'Storing the student id');
   warnOnFailure(SessionStorage.setPhone(idText(student.phoneNo)), 'Storing the phone number');
 }

@@ -154,7 +154,7 @@ describe('start-up services on the Firebase adapter', () => {
   });
 });
 
-it('the background handler only logs the message', async () => {
+it('the background handler only logs which message came, not what it says', async () => {
   const spy = alertSpy();
   installBackgroundHandler();
   expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
@@ -163,6 +163,10 @@ it('the background handler only logs the message', async () => {
 
   await handler(message);
 
-  expect(infoSpy).toHaveBeenCalledWith('Message handled in the background!', message);
+  expect(infoSpy).toHaveBeenCalledWith('Message handled in the background!', {
+    messageId: 'm-1',
+    notification: true,
+  });
+  expect(JSON.stringify(infoSpy.mock.calls)).not.toContain('arka plan');
   expect(spy).not.toHaveBeenCalled();
 });

@@ -39,7 +39,11 @@ export function showPushAlert(message: PushMessage): void {
 /** Messages that arrive while the app is in the background are only logged. */
 export function installBackgroundHandler(pushClient: Push = push): void {
   pushClient.setBackgroundMessageHandler(async (message) => {
-    log.info('Message handled in the background!', message);
+    // Only what the message is, never what it says: it may name the student.
+    log.info('Message handled in the background!', {
+      messageId: message.messageId,
+      notification: message.notification !== undefined && message.notification !== null,
+    });
   });
 }
 

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { crashReporting } from '../platform/crashReporting';
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
+import { sessionGeneration } from './generation';
 
 export const SessionKeys = {
   studentId: 'Kovanetik_studentId',
@@ -37,11 +39,16 @@ export const getUid = (): Promise<string> => inOrder(() => readText(SessionKeys.
 export const getToken = (): Promise<string | undefined> =>
   inOrder(async () => {
     const token = await secureStore.getItem(SessionKeys.token);
+    // Crash reports and release logs blank the token wherever it turns up.
+    crashReporting.registerSecret('session token', token);
     return token === null ? undefined : `Bearer ${token}`;
   });
 
 export const saveToken = (token: string): Promise<void> =>
-  inOrder(() => secureStore.setItem(SessionKeys.token, token));
+  inOrder(async () => {
+    crashReporting.registerSecret('session token', token);
+    await secureStore.setItem(SessionKeys.token, token);
+  });
 
 export const setStudentId = (id: string | number): Promise<void> =>
   inOrder(() => AsyncStorage.setItem(SessionKeys.studentId, String(id)));
@@ -55,16 +62,20 @@ export const setUid = (uid: string | number): Promise<void> =>
 /**
  * Clears the whole session: all of the app's key-value entries and the token.
  * Even when one store fails, it waits for the other, so nothing queued behind
- * it (a renewed token, say) can be undone by a clear still under way.
+ * it (a renewed token, say) can be undone by a clear still under way. The
+ * session ends at once, so answers still on their way change nothing.
  */
-export const resetStudentId = (): Promise<void> =>
-  inOrder(async () => {
+export const resetStudentId = (): Promise<void> => {
+  sessionGeneration.end();
+  return inOrder(async () => {
     const cleared = await Promise.allSettled([
       AsyncStorage.clear(),
       secureStore.deleteItem(SessionKeys.token),
     ]);
+    crashReporting.registerSecret('session token', undefined);
     for (const result of cleared) if (result.status === 'rejected') throw result.reason;
   });
+};
 
 /**
  * Empties the user id and the phone number. It only starts the two writes;

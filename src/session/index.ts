@@ -1,1 +1,2 @@
 export { SessionStorage, SessionKeys } from './SessionStorage';
+export { sessionGeneration, type SessionGeneration } from './generation';

@@ -19,20 +19,20 @@ it.each([undefined, '', '  '])('stays off without a DSN (%p)', (dsn) => {
   expect(Sentry.init).not.toHaveBeenCalled();
 });
 
-it('starts once with the DSN and trace sample rate 1', () => {
+it('starts once with the DSN, tracing only a sample of sessions', () => {
   const reporting = freshCrashReporting();
   expect(reporting.init('https://key@crash.example.invalid/1')).toBe(true);
   expect(reporting.init('https://key@crash.example.invalid/1')).toBe(true);
 
   expect(Sentry.init).toHaveBeenCalledTimes(1);
   expect(Sentry.init).toHaveBeenCalledWith(
-    expect.objectContaining({ dsn: 'https://key@crash.example.invalid/1', tracesSampleRate: 1 }),
+    expect.objectContaining({ dsn: 'https://key@crash.example.invalid/1', tracesSampleRate: 0.1 }),
   );
 });
 
 it('keeps tokens, codes and card data out of what it sends', () => {
   freshCrashReporting().init('https://key@crash.example.invalid/1');
-  const { beforeSend, beforeBreadcrumb } = Sentry.init.mock.calls[0][0];
+  const { beforeSend, beforeBreadcrumb, beforeSendSpan } = Sentry.init.mock.calls[0][0];
   const event = {
     message: 'failed with Bearer abc.def.ghi for card 4111 1111 1111 1111',
     request: { headers: { Authorization: 'Bearer abc.def.ghi', Accept: 'application/json' } },
@@ -52,9 +52,12 @@ it('keeps tokens, codes and card data out of what it sends', () => {
     expect(sent).not.toContain(secret);
     expect(crumb).not.toContain(secret);
   }
-  // What is not secret stays readable.
+  // What is not secret stays readable; a student's phone number is not kept.
   expect(sent).toContain('application/json');
-  expect(sent).toContain('5321112233');
+  expect(sent).not.toContain('5321112233');
+  expect(
+    beforeSendSpan({ description: 'POST http://h/api/sms/5321112233', op: 'http.client' }),
+  ).toEqual({ description: 'POST http://h/api/sms/:phone', op: 'http.client' });
 });
 
 it('reports a caught error only while reporting is on', () => {

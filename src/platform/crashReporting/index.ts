@@ -1,9 +1,17 @@
 import * as Sentry from '@sentry/react-native';
 
+import { registerSecret } from './liveSecrets';
 import { scrubReport } from './scrub';
 import type { CrashReporting } from './types';
 
-export type { CrashReporting } from './types';
+export type { CrashReporting, SecretKind } from './types';
+
+/**
+ * A share of sessions traced for performance. Every traced request's address
+ * would go to the crash service; with their ids and phone numbers replaced by
+ * placeholders, a sample is enough to see how the app performs.
+ */
+export const tracesSampleRate = 0.1;
 
 let started = false;
 
@@ -17,10 +25,11 @@ export const crashReporting: CrashReporting = {
     }
     Sentry.init({
       dsn,
-      tracesSampleRate: 1,
+      tracesSampleRate,
       sendDefaultPii: false,
       beforeSend: (event) => scrubReport(event),
       beforeSendTransaction: (event) => scrubReport(event),
+      beforeSendSpan: (span) => scrubReport(span),
       beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
     });
     started = true;
@@ -31,4 +40,5 @@ export const crashReporting: CrashReporting = {
       Sentry.captureException(error);
     }
   },
+  registerSecret,
 };

@@ -1,3 +1,7 @@
+import type { SecretKind } from './liveSecrets';
+
+export type { SecretKind } from './liveSecrets';
+
 export interface CrashReporting {
   /**
    * Starts crash reporting once per process with the project address (DSN).
@@ -9,4 +13,9 @@ export interface CrashReporting {
    * while reporting is off. What is sent passes the same scrubbing as any report.
    */
   captureError(error: unknown): void;
+  /**
+   * Tells the scrubber a secret the app now holds (nothing: it is gone), so
+   * that no report or release log line carries it, whatever key or text it is in.
+   */
+  registerSecret(kind: SecretKind, value: string | null | undefined): void;
 }

@@ -9,6 +9,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { crashReporting } from '../crashReporting';
 import type { Push, PushPermission } from './types';
 
 export type { Push, PushMessage, PushPermission } from './types';
@@ -42,7 +43,12 @@ export const push: Push = {
     return permissionOfStatus[status] ?? 'notDetermined';
   },
   register: () => registerDeviceForRemoteMessages(getMessaging()),
-  getToken: () => getToken(getMessaging()),
+  async getToken() {
+    const token = await getToken(getMessaging());
+    // Crash reports and release logs blank it wherever it turns up.
+    crashReporting.registerSecret('push token', token);
+    return token;
+  },
   onForegroundMessage: (listener) => onMessage(getMessaging(), listener),
   setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(getMessaging(), handler),
 };

@@ -1,5 +1,6 @@
 /** The part of a push message the app reads; the rest is only logged. */
 export interface PushMessage {
+  messageId?: string;
   notification?: {
     title?: string;
     body?: string;

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { liveSecrets } from '../../platform/crashReporting/liveSecrets';
+import { scrubReport } from '../../platform/crashReporting/scrub';
 import { SessionStorage } from '../../session';
 import { renderScreen } from '../../test/renderScreen';
 import { toastSpy } from '../../test/toasts';
@@ -129,4 +131,17 @@ it('keeps the card out of the store and the log, and forgets it when the screen 
   for (const field of Object.keys(card)) {
     expect(screen.getByTestId(`payment.${field}`)).toHaveDisplayValue('');
   }
+});
+
+it('has crash reports blank the card number while the screen holds it, and only then', async () => {
+  const { unmount } = openPayment();
+  fill({ cardNumber: '4000 0000 0000 0002' });
+  // Held in both forms, so that it is blanked by value whatever shape a report gives it.
+  expect(liveSecrets()).toEqual(['4000 0000 0000 0002', '4000000000000002']);
+  const report = { extra: { note: 'typed 4000 0000 0000 0002 or 4000000000000002' } };
+  expect(JSON.stringify(scrubReport(report))).not.toContain('0002');
+
+  // Without the screen nothing of it is held any longer.
+  unmount();
+  expect(liveSecrets()).toEqual([]);
 });

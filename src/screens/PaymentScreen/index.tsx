@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { ApiActions } from '../../api/ApiActions';
 import type { RootScreenProps } from '../../app/routes';
 import { ImageButton, InputField, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
+import { crashReporting } from '../../platform/crashReporting';
 import { usePreventScreenCapture } from '../../platform/screenCapture';
 import { toast } from '../../platform/toast';
 import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
@@ -44,6 +45,11 @@ export function PaymentScreen({ navigation, route }: RootScreenProps<'Payment'>)
   const [errors, setErrors] = useState(noPaymentErrors);
   const [busy, setBusy] = useState(false);
   const [paid, setPaid] = useState(false);
+  // While the screen holds the card number, no crash report or log line may carry it.
+  useEffect(() => {
+    crashReporting.registerSecret('card number', form.cardNumber);
+  }, [form.cardNumber]);
+  useEffect(() => () => crashReporting.registerSecret('card number', undefined), []);
   // Set before the request starts, so a second tap never pays twice.
   const singleFlight = useSingleFlight();
 

@@ -194,8 +194,38 @@ it('never draws the question opened before when the load gets no answer', async 
 
   expect(screen.queryByText('Önceki soru')).toBeNull();
   expect(screen.queryByTestId('detail.deny')).toBeNull();
-  expect(screen.getByTestId('detail.notAnswered')).toBeOnTheScreen();
+  expect(screen.getByTestId('detail.loadFailed')).toHaveTextContent('Hata: yok');
 });
+
+it.each([
+  ['no answer', 'exception :: Sunucularımıza erişim sağlanamadı.'],
+  ['a refusal', 'somthing went wrong :: 500'],
+])(
+  'after %s it says the load failed, never that the question is unanswered',
+  async (_, failure) => {
+    jest
+      .spyOn(ApiActions, 'getQsnById')
+      .mockImplementation(async (_id, _dispatch, _context, completion) => completion(failure));
+    const store = createAppStore();
+    // The same question, answered, is still in the store from an earlier opening.
+    store.dispatch(ActionCreators.qsnDetail(answered({})));
+
+    renderScreen(QuestionDetailScreen, {
+      route: 'QuestionDetail',
+      params: { qsnId: 9 },
+      below: 'BottomTabs',
+      store,
+    });
+
+    expect(await screen.findByTestId('detail.loadFailed')).toHaveTextContent(failure);
+    expectToast(failure, 'long');
+    for (const line of ['Henüz cevaplanmadı', 'Çözüldü', 'Adım adım çözdüm.']) {
+      expect(screen.queryByText(line)).toBeNull();
+    }
+    expect(screen.queryByTestId('detail.status')).toBeNull();
+    expect(screen.queryByTestId('detail.answer')).toBeNull();
+  },
+);
 
 describe('QuestionDetailScreen load', () => {
   /** Holds the load until the test answers it with a question or a message. */
@@ -232,7 +262,7 @@ describe('QuestionDetailScreen load', () => {
     expect(screen.getByTestId('detail.teacherComment')).toHaveTextContent('Adım adım çözdüm.');
   });
 
-  it('tells of a failed load in a long toast and then draws what is stored', async () => {
+  it('tells of a failed load in a long toast and under the picture area', async () => {
     const reply = holdLoad();
     open();
 
@@ -240,7 +270,10 @@ describe('QuestionDetailScreen load', () => {
 
     expectToast('Hata: Network request failed', 'long');
     expect(screen.queryByTestId('loader')).toBeNull();
-    expect(screen.getByTestId('detail.notAnswered')).toHaveTextContent('Henüz cevaplanmadı');
+    expect(screen.getByTestId('detail.loadFailed')).toHaveTextContent(
+      'Hata: Network request failed',
+    );
+    expect(screen.queryByTestId('detail.notAnswered')).toBeNull();
   });
 
   it('opens the question image with its own address', async () => {

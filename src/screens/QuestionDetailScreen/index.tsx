@@ -68,6 +68,8 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
     typeof stored === 'object' && stored !== null && !isOtherQuestion(stored, qsnId) ? stored : {};
   const [busy, setBusy] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  // A failed load says so; it never draws the question as if it were unanswered.
+  const [loadFailure, setLoadFailure] = useState<string>();
   const [score, setScore] = useState<number>();
   const singleFlight = useSingleFlight();
 
@@ -78,6 +80,7 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
       setBusy(true);
       await ApiActions.getQsnById(qsnId ?? '', dispatch, { navigation }, (message) => {
         if (message !== undefined) toast.long(message);
+        if (active) setLoadFailure(message);
       });
       if (active) {
         setBusy(false);
@@ -159,7 +162,13 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
           onTap={() => navigation.goBack()}
         />
       </View>
-      {loaded ? (
+      {loaded && loadFailure !== undefined ? (
+        <View testID="detail.content" style={styles.content}>
+          <View style={styles.emptyPicture} />
+          <TextLabel testID="detail.loadFailed" text={loadFailure} color={AppColors.black} />
+        </View>
+      ) : null}
+      {loaded && loadFailure === undefined ? (
         <ScrollView testID="detail.content" contentContainerStyle={styles.content}>
           <ImageButton
             testID="detail.image"
@@ -306,4 +315,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1, marginRight: AppSizes.s10 },
   divider: { height: 1, backgroundColor: AppColors.silver, marginVertical: AppSizes.s10 },
   evaluation: { marginTop: AppSizes.s20 },
+  // Where the question's picture stands once it has loaded.
+  emptyPicture: { height: 200, marginBottom: AppSizes.s10 },
 });

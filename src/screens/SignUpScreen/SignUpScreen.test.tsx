@@ -167,6 +167,12 @@ describe('SignUpScreen', () => {
       'Hata: Bu numara zaten kayıtlı',
     ],
     ['a bare status as its digits', 409, '409', 'Hata: 409'],
+    [
+      'the no-answer text with its prefix only once',
+      'Hata: Sunucularımıza erişim sağlanamadı.',
+      'Hata: Sunucularımıza erişim sağlanamadı.',
+      'Hata: Sunucularımıza erişim sağlanamadı.',
+    ],
   ])(
     'a refused sign-up shows %s in a long toast and the message line',
     async (_c, failure, toast, line) => {
@@ -179,6 +185,7 @@ describe('SignUpScreen', () => {
 
       await waitFor(() => expectToast(toast, 'long'));
       expect(byId('message')).toHaveTextContent(line);
+      expect(byId('message')).not.toHaveTextContent(/Hata: Hata:/);
       expect(registerUser).toHaveBeenCalledTimes(1);
       expect(byId('submit')).toBeTruthy();
       expect(byId('firstName')).toHaveProp('value', 'Ece');

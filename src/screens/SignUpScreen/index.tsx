@@ -115,7 +115,9 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
             return;
           }
           toast.long(String(failure));
-          setMessage(`Hata: ${failure}`);
+          // The operation's own message for no answer already starts with it.
+          const text = String(failure);
+          setMessage(text.startsWith('Hata: ') ? text : `Hata: ${text}`);
         });
       } finally {
         setBusy(false);

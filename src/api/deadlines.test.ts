@@ -1,0 +1,179 @@
+import http from 'http';
+import type { AddressInfo } from 'net';
+
+import type { ScreenContext } from '../app/routes';
+import { config } from '../config';
+import { log } from '../platform/log';
+import { SessionStorage } from '../session';
+import { createAppStore } from '../store';
+import { nodeFetch } from '../test/fakeBackend';
+import { ApiActions } from './ApiActions';
+import { deleteMethod, getMethod, postMethod, putMethod } from './HttpMethods';
+
+jest.mock('../platform/analytics', () => ({ analytics: { logEvent: jest.fn() } }));
+
+/*
+ * Deadlines against a real HTTP server on 127.0.0.1, with the deadlines
+ * shortened the way a test build sets them. Each test scripts how the server
+ * answers: not at all, headers then silence, or a slow but steady trickle.
+ */
+
+type Script = (response: http.ServerResponse) => void;
+
+const parental =
+  'Sunucularımıza erişim sağlanamadı. Internet erişiminizin olduğundan emin olun. Ev interneti kullanıyor iseniz Ebeveyn kontrolü olan bir internet paketi kullanıyor olabilirsiniz. Bu durumda telefonunuzdan ev interneti bağlantısını kapatıp, mobil internet bağlantısını açınız.';
+
+let script: Script = (response) => response.end('{}');
+const timers = new Set<ReturnType<typeof setTimeout>>();
+const server = http.createServer((request, response) => {
+  request.resume();
+  request.on('end', () => script(response));
+});
+
+/** Writes `pieces` one after another, `gapMs` apart, then ends the answer. */
+function trickle(response: http.ServerResponse, pieces: string[], gapMs: number): void {
+  const [first, ...rest] = pieces;
+  if (first === undefined) {
+    response.end();
+    return;
+  }
+  response.write(first);
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    trickle(response, rest, gapMs);
+  }, gapMs);
+  timers.add(timer);
+}
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(async () => {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch);
+  jest.spyOn(log, 'info').mockImplementation(() => {});
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
+  jest.replaceProperty(
+    config,
+    'apiUrl',
+    `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`,
+  );
+  jest.replaceProperty(config, 'timeouts', { headersMs: 200, bodyIdleMs: 200, uploadTotalMs: 400 });
+  await SessionStorage.resetStudentId();
+  await SessionStorage.saveToken('tok-0');
+});
+
+afterEach(async () => {
+  for (const timer of timers) clearTimeout(timer);
+  timers.clear();
+  // Held answers end here; a moment lets the client drop those connections
+  // rather than reuse one for the next test.
+  server.closeAllConnections();
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  jest.restoreAllMocks();
+});
+
+type Completion = (...outcome: unknown[]) => Promise<void>;
+
+const calls: [string, (done: Completion) => Promise<void>, unknown[]][] = [
+  ['GET', (done) => getMethod('questions/7', done), [undefined, parental, 0]],
+  ['POST', (done) => postMethod('student-users/login', {}, done), [undefined, parental, 0]],
+  ['PUT', (done) => putMethod('student-users/7', {}, done), [undefined, parental, 0]],
+  [
+    'DELETE',
+    (done) => deleteMethod('student-users/7', done),
+    ['The request got no answer in time', 0],
+  ],
+];
+
+/** Runs one request and reports what its completion got and how long it took. */
+async function timed(call: (done: Completion) => Promise<void>) {
+  const outcomes: unknown[][] = [];
+  const started = Date.now();
+  await call(async (...outcome) => {
+    outcomes.push(outcome);
+  });
+  return { outcomes, ms: Date.now() - started };
+}
+
+describe('a request without an answer', () => {
+  it.each(calls)('%s ends at the headers deadline like no answer', async (method, call, failed) => {
+    script = () => undefined; // never answers
+    const { outcomes, ms } = await timed(call);
+    expect(outcomes).toEqual([failed]);
+    expect(ms).toBeGreaterThanOrEqual(190);
+    expect(ms).toBeLessThan(2000);
+    expect(log.warn).toHaveBeenCalledWith(`${method}: The request got no answer in time`);
+  });
+
+  it('ends when the body stops coming after the headers', async () => {
+    script = (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', Authorization: 'tok-1' });
+      response.write('[{"id":1},');
+    };
+    const { outcomes, ms } = await timed((done) => getMethod('questions/7', done));
+    expect(outcomes).toEqual([[undefined, parental, 0]]);
+    expect(ms).toBeGreaterThanOrEqual(190);
+    expect(ms).toBeLessThan(2000);
+    expect(log.warn).toHaveBeenCalledWith('GET: The request got no answer in time');
+    // The headers did arrive, and with them a renewed token.
+    await expect(SessionStorage.getToken()).resolves.toBe('Bearer tok-1');
+  });
+
+  it('never cuts off a large body that keeps coming', async () => {
+    const rows = Array.from({ length: 12 }, (_, id) => ({ id, image: 'A'.repeat(50_000) }));
+    const text = JSON.stringify(rows);
+    const pieces = Array.from({ length: 12 }, (_, i) =>
+      text.slice((i * text.length) / 12, ((i + 1) * text.length) / 12),
+    );
+    script = (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      trickle(response, pieces, 80); // about 1 s in all, never 200 ms silent
+    };
+    const { outcomes, ms } = await timed((done) => getMethod('questions/7', done));
+    expect(ms).toBeGreaterThan(800);
+    expect(outcomes).toEqual([[rows, undefined, 200]]);
+  });
+
+  it('the question upload also ends at its total limit while its answer trickles', async () => {
+    script = (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      trickle(response, ['{"id":', '1', ' ', ' ', ' ', ' ', ' ', ' ', ' ', '}'], 100);
+    };
+    const store = createAppStore();
+    const context: ScreenContext = { navigation: { getParent: () => undefined, reset: jest.fn() } };
+    const done = jest.fn();
+    const started = Date.now();
+    await ApiActions.AskNewQsn(
+      {
+        lessonName: 'Matematik',
+        studentUserId: '7',
+        level: 'Lise',
+        exam: 'YKS',
+        studentComment: '',
+        image: 'aGVsbG8=',
+      },
+      store.dispatch,
+      context,
+      done,
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+    expect(Date.now() - started).toBeLessThan(900);
+    expect(done).toHaveBeenCalledWith(`exception :: ${parental}`);
+    expect(context.navigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('a request that answers in time is not limited by the total of the upload', async () => {
+    script = (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      trickle(response, ['{"id":', '1', ' ', ' ', ' ', ' ', ' ', ' ', '}'], 100);
+    };
+    const { outcomes } = await timed((done) => putMethod('questions/vote/1/5', '', done));
+    expect(outcomes).toEqual([[{ id: 1 }, undefined, 200]]);
+  });
+});

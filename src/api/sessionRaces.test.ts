@@ -1,0 +1,217 @@
+import http from 'http';
+import type { AddressInfo } from 'net';
+
+import type { ScreenContext } from '../app/routes';
+import { config } from '../config';
+import { log } from '../platform/log';
+import { SessionStorage } from '../session';
+import { ActionCreators, createAppStore, type AppStore } from '../store';
+import { nodeFetch } from '../test/fakeBackend';
+import { ApiActions } from './ApiActions';
+
+jest.mock('../platform/analytics', () => ({ analytics: { logEvent: jest.fn() } }));
+
+/*
+ * Answers that arrive late, against the real transport and a real HTTP
+ * server on 127.0.0.1. The server holds the answers a test names and sends
+ * them when the test says, so each race runs in exactly the order it needs.
+ */
+
+interface Reply {
+  status: number;
+  body: unknown;
+  token?: string;
+}
+
+interface Arrival {
+  path: string;
+  sentWith: string | undefined;
+  answer: (reply: Reply) => void;
+}
+
+const arrivals: Arrival[] = [];
+/** Path prefixes whose answers wait until the test sends them. */
+const held = new Set<string>();
+let nextLoginToken = 'tok-A';
+
+const student = (id: number) => ({ id, phoneNo: `555000000${id}`, firstName: `Öğrenci ${id}` });
+
+function send(response: http.ServerResponse, reply: Reply): void {
+  response.writeHead(reply.status, {
+    'Content-Type': 'application/json',
+    ...(reply.token === undefined ? {} : { Authorization: reply.token }),
+  });
+  response.end(JSON.stringify(reply.body));
+}
+
+const server = http.createServer((request, response) => {
+  request.resume();
+  request.on('end', () => {
+    const path = (request.url ?? '').replace(/^\/api\//, '');
+    const arrival: Arrival = {
+      path,
+      sentWith: request.headers.authorization,
+      answer: (reply) => send(response, reply),
+    };
+    arrivals.push(arrival);
+    if ([...held].some((prefix) => path.startsWith(prefix))) return;
+    if (path === 'student-users/login') {
+      const id = nextLoginToken === 'tok-A' ? 1 : 2;
+      send(response, { status: 200, body: student(id), token: nextLoginToken });
+    } else {
+      send(response, { status: 200, body: {} });
+    }
+  });
+});
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let store: AppStore;
+let context: ScreenContext;
+
+beforeEach(async () => {
+  arrivals.length = 0;
+  held.clear();
+  nextLoginToken = 'tok-A';
+  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch);
+  jest.spyOn(log, 'info').mockImplementation(() => {});
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
+  jest.replaceProperty(
+    config,
+    'apiUrl',
+    `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`,
+  );
+  await SessionStorage.resetStudentId();
+  store = createAppStore();
+  context = { navigation: { getParent: () => undefined, reset: jest.fn() } };
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function login(token: string): Promise<void> {
+  nextLoginToken = token;
+  const done = jest.fn();
+  await ApiActions.loginUser(
+    { phoneNo: '5550000001', validateNumber: '4821', clientToken: {}, platform: 'android' },
+    store.dispatch,
+    done,
+  );
+  expect(done).toHaveBeenCalledWith(true, '');
+}
+
+/** The profile screen's logout: whatever the answer, the student leaves. */
+async function logout(): Promise<void> {
+  await ApiActions.logoutNow(store.dispatch, context, () => {
+    void SessionStorage.resetStudentId();
+    store.dispatch(ActionCreators.studentData({}));
+    store.dispatch(ActionCreators.qsnsList([]));
+    store.dispatch(ActionCreators.qsnDetail({}));
+  });
+}
+
+/** Waits until `count` requests for `prefix` have reached the server. */
+async function arrived(prefix: string, count = 1): Promise<Arrival[]> {
+  for (;;) {
+    const found = arrivals.filter((a) => a.path.startsWith(prefix));
+    if (found.length >= count) return found;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const session = async () => ({
+  studentId: await SessionStorage.getStudentId(),
+  token: await SessionStorage.getToken(),
+});
+
+const unreachable =
+  'Hata: Sunucularımıza erişim sağlanamadı. Internet erişiminizin olduğundan emin olun. Ev interneti kullanıyor iseniz Ebeveyn kontrolü olan bir internet paketi kullanıyor olabilirsiniz. Bu durumda telefonunuzdan ev interneti bağlantısını kapatıp, mobil internet bağlantısını açınız.';
+
+it('a late 401 after a new login leaves the new session alone', async () => {
+  await login('tok-A');
+  held.add('questions/');
+  const listDone = jest.fn();
+  const list = ApiActions.getNQuestions(store.dispatch, context, listDone);
+  const [late] = await arrived('questions/');
+
+  await logout();
+  await login('tok-B');
+  late!.answer({ status: 401, body: { message: 'Oturum süresi doldu' } });
+  await list;
+
+  expect(late!.sentWith).toBe('Bearer tok-A');
+  expect(context.navigation.reset).not.toHaveBeenCalled();
+  await expect(session()).resolves.toEqual({ studentId: '2', token: 'Bearer tok-B' });
+  expect(store.getState().studentData).toEqual(student(2));
+  // Its completion still runs, so a busy dialog can close.
+  expect(listDone).toHaveBeenCalledWith(unreachable);
+});
+
+it('a late 200 after logout stores neither its token nor its data', async () => {
+  await login('tok-A');
+  held.add('questions/');
+  const list = ApiActions.getNQuestions(store.dispatch, context, jest.fn());
+  const [late] = await arrived('questions/');
+
+  await logout();
+  late!.answer({ status: 200, body: [{ id: 12, status: 'SOLVED' }], token: 'tok-A2' });
+  await list;
+
+  await expect(session()).resolves.toEqual({ studentId: '', token: undefined });
+  expect(store.getState().nQstList).toEqual([]);
+  expect(store.getState().studentData).toEqual({});
+});
+
+it('a 401 to the older token after a renewal keeps the session and the store', async () => {
+  await login('tok-A');
+  store.dispatch(ActionCreators.qsnsList([{ id: 5, status: 'ASKED' }]));
+  held.add('questions/');
+  held.add('student-users/1');
+  const listDone = jest.fn();
+  const list = ApiActions.getNQuestions(store.dispatch, context, listDone);
+  const details = ApiActions.getStudentDetails(store.dispatch, context);
+  const [[listAt], [detailsAt]] = await Promise.all([
+    arrived('questions/'),
+    arrived('student-users/1'),
+  ]);
+
+  detailsAt!.answer({ status: 200, body: student(1), token: 'tok-A2' });
+  await details;
+  listAt!.answer({ status: 401, body: { message: 'Oturum süresi doldu' } });
+  await list;
+
+  expect(listAt!.sentWith).toBe('Bearer tok-A');
+  expect(context.navigation.reset).not.toHaveBeenCalled();
+  await expect(session()).resolves.toEqual({ studentId: '1', token: 'Bearer tok-A2' });
+  // A refusal would have emptied the list; a transport failure keeps it.
+  expect(store.getState().nQstList).toEqual([{ id: 5, status: 'ASKED' }]);
+  expect(listDone).toHaveBeenCalledWith(unreachable);
+});
+
+it('a renewal arriving after a 401 to the current token does not bring the session back', async () => {
+  await login('tok-A');
+  held.add('questions/');
+  held.add('student-users/1');
+  const list = ApiActions.getNQuestions(store.dispatch, context, jest.fn());
+  const details = ApiActions.getStudentDetails(store.dispatch, context);
+  const [[listAt], [detailsAt]] = await Promise.all([
+    arrived('questions/'),
+    arrived('student-users/1'),
+  ]);
+
+  listAt!.answer({ status: 401, body: { message: 'Oturum süresi doldu' } });
+  await list;
+  expect(context.navigation.reset).toHaveBeenCalledTimes(1);
+  detailsAt!.answer({ status: 200, body: student(1), token: 'tok-A2' });
+  await details;
+
+  await expect(session()).resolves.toEqual({ studentId: '', token: undefined });
+  expect(store.getState().studentData).toEqual({});
+  expect(context.navigation.reset).toHaveBeenCalledTimes(1);
+});
