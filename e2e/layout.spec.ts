@@ -61,7 +61,8 @@ test('with a 48-pixel bottom inset the tab bar and the last profile button stay 
     .first()
     .click();
   await page.getByTestId('detail.image').click();
-  const back = await boxOf(page.getByTestId('fullImage.back'));
+  // The drawn icons; their touch areas reach a little further, as a 48-pixel target must.
+  const back = await boxOf(page.getByTestId('fullImage.back.image'));
   expect(back.y).toBeGreaterThanOrEqual(INSETS.top);
   const zoomIn = await boxOf(page.getByTestId('fullImage.viewer.zoomIn'));
   expect(zoomIn.y + zoomIn.height).toBeLessThanOrEqual(aboveInset);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { resetBackend } from './helpers';
 import { artifactsDir } from './paths';
 
@@ -15,7 +16,10 @@ export interface ConsoleCapture {
   allow(pattern: ConsolePattern): void;
 }
 
-/** Saves a screenshot of what the window shows under e2e/artifacts/screens/ and returns its path. */
+/**
+ * Saves a screenshot of what the window shows under e2e/artifacts/screens/ and returns its path,
+ * after checking the page with axe-core.
+ */
 export type Shot = (page: Page, name: string) => Promise<string>;
 
 interface Fixtures {
@@ -134,6 +138,8 @@ export const test = base.extend<Fixtures>({
       // The window, as a phone would show it: the app scrolls inside its own views.
       await page.screenshot({ path: file, animations: 'disabled' });
       await testInfo.attach(name, { path: file, contentType: 'image/png' });
+      // Every screen a journey shows is also checked for screen readers and keyboards.
+      await expectAccessible(page, name);
       return file;
     });
   },

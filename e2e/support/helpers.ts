@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
+
 /** The seeded demo student, as the backend stores the number and as a student types it. */
 export const DEMO_PHONE = '5551234567';
 export const DEMO_PHONE_TYPED = '05551234567';
@@ -20,6 +22,8 @@ export function backendPhone(phone: string): string {
 export async function chooseOption(page: Page, dropdown: string, value: string): Promise<void> {
   await page.getByTestId(dropdown).click();
   const option = page.getByTestId(`${dropdown}.option.${value}`);
+  await expect(option).toBeVisible();
+  await expectAccessible(page, `the open list of ${dropdown}`);
   await option.click();
   await expect(option).toHaveCount(0);
 }

@@ -6,7 +6,7 @@ import { useContext, useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 
 import { ImageButton } from '../components';
-import { AppColors, AppConstants, AppSizes } from '../theme';
+import { AccessibleNames, AppColors, AppSizes } from '../theme';
 import { AppIcons } from '../utils/AppIcons';
 import type { TabParamList } from './routes';
 
@@ -23,21 +23,21 @@ const tabs: readonly {
     key: '1',
     route: 'HomeTab',
     icon: AppIcons.homeIcon,
-    label: AppConstants.Home,
+    label: AccessibleNames.tabHome,
     testID: 'tab.home',
   },
   {
     key: '2',
     route: 'PackageListTab',
     icon: AppIcons.packageIcon,
-    label: AppConstants.Packages,
+    label: AccessibleNames.tabPackages,
     testID: 'tab.packages',
   },
   {
     key: '3',
     route: 'ProfileTab',
     icon: AppIcons.profileIcon,
-    label: AppConstants.Profile,
+    label: AccessibleNames.tabProfile,
     testID: 'tab.profile',
   },
 ];

@@ -119,7 +119,8 @@ describe('full-window layers keep their content inside the insets', () => {
     while (parent && typeof parent.type !== 'string') parent = parent.parent;
     return parent;
   };
-  const hostAbove = (testID: string) => hostAround(screen.getByTestId(testID));
+  const hostAbove = (testID: string) =>
+    hostAround(screen.getByTestId(testID, { includeHiddenElements: true }));
 
   it.each([
     [

@@ -19,12 +19,16 @@ export interface CodeBoxRowProps {
   digits: CodeDigits;
   /** Called with an update of the digits (a state setter fits). */
   onDigitsChange: (update: (digits: CodeDigits) => CodeDigits) => void;
+  /** Enter in the last box (a hardware or browser keyboard) sends, like the screen's button. */
+  onSubmit?: () => void;
   /** The boxes get "<testID>.digit1" to "<testID>.digit4". */
   testID: string;
   ref?: Ref<CodeBoxRowHandle>;
 }
 
 const boxNumbers = [1, 2, 3, 4] as const;
+
+const lastBox = 3;
 
 function withDigit(digits: CodeDigits, index: number, text: string): CodeDigits {
   const next: [string, string, string, string] = [...digits];
@@ -33,11 +37,31 @@ function withDigit(digits: CodeDigits, index: number, text: string): CodeDigits 
 }
 
 /**
- * Four one-digit boxes side by side. A typed digit moves the focus to the
- * next box, a deleted one to the previous box, and Backspace in a box that is
- * already empty moves it back as well.
+ * What came into a box that held `held`: the new text holds both, the old
+ * digit before or after the new part, as the caret stood.
  */
-export function CodeBoxRow({ digits, onDigitsChange, testID, ref }: CodeBoxRowProps) {
+function insertedText(text: string, held: string): string {
+  if (held === '' || text.length <= held.length) return text;
+  if (text.startsWith(held)) return text.slice(held.length);
+  if (text.endsWith(held)) return text.slice(0, -held.length);
+  return text;
+}
+
+/**
+ * Four one-digit boxes side by side, following the focus rules of the code
+ * screens: a typed digit moves the focus to the next box, a deleted one to
+ * the previous box, and Backspace in a box that is already empty moves it
+ * back as well. Beyond that:
+ * - after Backspace has emptied a box, the next digit goes back into that box,
+ *   even though the focus has moved on to the one before: Backspace then a
+ *   digit corrects the last digit instead of losing the keystroke;
+ * - a digit typed into a box that holds one replaces it;
+ * - a paste or the system's SMS code autofill spreads its digits over the
+ *   boxes (a whole code from the first box, fewer digits from the box they
+ *   went into), other characters dropped, at most four.
+ * The focus then moves as if each digit had been typed into its box.
+ */
+export function CodeBoxRow({ digits, onDigitsChange, onSubmit, testID, ref }: CodeBoxRowProps) {
   // passCode1 to passCode4
   const passCodes = useRef<(TextInput | null)[]>([null, null, null, null]);
   // One stable setter per box, so the boxes keep their handles across redraws.
@@ -46,18 +70,51 @@ export function CodeBoxRow({ digits, onDigitsChange, testID, ref }: CodeBoxRowPr
       passCodes.current[index] = handle;
     }),
   );
+  // The box that Backspace emptied last, while the focus waits in the one before it.
+  const emptiedBox = useRef<number | null>(null);
 
   useImperativeHandle(ref, () => ({ focusFirst: () => passCodes.current[0]?.focus() }), []);
 
   const focusBox = (index: number) => passCodes.current[index]?.focus();
 
+  /** Puts `text` into the boxes from `from` on; focuses as typing them would. */
+  const fill = (editing: number, from: number, text: readonly string[]) => {
+    onDigitsChange((current) =>
+      text.reduce((next, digit, offset) => withDigit(next, from + offset, digit), current),
+    );
+    // Box 4 keeps the focus after its digit; the others hand it on.
+    const target = Math.min(from + text.length, lastBox);
+    if (target !== editing) focusBox(target);
+  };
+
   const change = (index: number, text: string) => {
-    onDigitsChange((current) => withDigit(current, index, text));
-    if (text !== '') {
-      if (index < 3) focusBox(index + 1);
-    } else if (index > 0) {
-      focusBox(index - 1);
+    const held = digits[index];
+    const refill = emptiedBox.current;
+    emptiedBox.current = null;
+    if (text === '') {
+      onDigitsChange((current) => withDigit(current, index, ''));
+      if (index > 0) {
+        focusBox(index - 1);
+        emptiedBox.current = index;
+      }
+      return;
     }
+    const inserted = insertedText(text, held);
+    if (inserted.length === 1) {
+      // One key: a digit in place of the box's own, or back into the box just emptied.
+      if (!/^\d$/.test(inserted)) return;
+      fill(index, refill === index + 1 ? refill : index, [inserted]);
+      return;
+    }
+    const pasted = inserted.replace(/\D/g, '').slice(0, boxNumbers.length).split('');
+    if (pasted.length === 0) return;
+    if (pasted.length === boxNumbers.length) fill(index, 0, pasted);
+    else fill(index, index, pasted.slice(0, boxNumbers.length - index));
+  };
+
+  // Tapping another box ends the wait for a correcting digit.
+  const focused = (index: number) => {
+    if (emptiedBox.current !== null && emptiedBox.current !== index + 1) emptiedBox.current = null;
   };
 
   // A key press arrives before the change it causes, so `digits` still holds
@@ -66,6 +123,7 @@ export function CodeBoxRow({ digits, onDigitsChange, testID, ref }: CodeBoxRowPr
   const keyPress = (index: number, event: KeyPressEvent) => {
     if (event.nativeEvent.key === 'Backspace' && digits[index].trim() === '' && index > 0) {
       event.preventDefault();
+      emptiedBox.current = null;
       focusBox(index - 1);
     }
   };
@@ -76,9 +134,13 @@ export function CodeBoxRow({ digits, onDigitsChange, testID, ref }: CodeBoxRowPr
         <CodeDigitInput
           key={number}
           testID={`${testID}.digit${number}`}
+          position={number}
+          value={digits[index]}
           inputRef={keepHandle[index]}
           onChange={(text) => change(index, text)}
           onKeyPress={(event) => keyPress(index, event)}
+          onFocus={() => focused(index)}
+          onSubmit={index === lastBox ? onSubmit : undefined}
         />
       ))}
     </View>

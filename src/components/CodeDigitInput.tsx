@@ -1,11 +1,18 @@
 import { useCallback, type Ref, type RefCallback } from 'react';
 import type { TextInput } from 'react-native';
 
-import { AppLayout, AppSizes } from '../theme';
+import { AppLayout, AppSizes, codeBoxName } from '../theme';
 import { InputField, type KeyPressEvent } from './InputField';
 
 export interface CodeDigitInputProps {
+  /** Which box of the four (1 to 4), for its accessible name. */
+  position?: number;
+  /** The digit the box shows; kept by the row of boxes, which corrects and spreads pastes. */
+  value?: string;
   onChange?: (text: string) => void;
+  onFocus?: () => void;
+  /** Enter on a hardware or browser keyboard. */
+  onSubmit?: () => void;
   onKeyPress?: (event: KeyPressEvent) => void;
   /** Receives the box's handle; the code screens move the focus between boxes with it. */
   inputRef?: Ref<TextInput>;
@@ -24,11 +31,17 @@ function assignRef<T>(ref: Ref<T> | undefined, handle: T | null): void {
 }
 
 /**
- * One box of the four-digit verification code. It takes no value: the box
- * shows what the user types, and only the user's editing changes it.
+ * One box of the four-digit verification code. It shows the digit its row
+ * gives it. It has no length limit: a limit of one character would drop the
+ * digit typed into a full box and cut a pasted or autofilled code to its
+ * first digit, so the row reads what came in and keeps one digit per box.
  */
 export function CodeDigitInput({
+  position,
+  value,
   onChange,
+  onFocus,
+  onSubmit,
   onKeyPress,
   inputRef,
   ref,
@@ -48,11 +61,17 @@ export function CodeDigitInput({
       textAlign={AppLayout.center}
       flex={1}
       marginHorizontal={AppSizes.s10}
-      maxLength={1}
       inputType={AppLayout.input_number}
       autoFocus
       maxFontSizeMultiplier={digitFontScaleCap}
+      // Android's SMS code autofill and iOS's code suggestion; the HTML value too.
+      autoComplete="one-time-code"
+      textContentType="oneTimeCode"
+      accessibilityLabel={position === undefined ? undefined : codeBoxName(position)}
+      value={value}
       onChange={onChange}
+      onFocus={onFocus}
+      onSubmit={onSubmit}
       onKeyPress={onKeyPress}
       inputRef={setHandle}
     />

@@ -34,7 +34,8 @@ it('closes on a touch outside without choosing', () => {
   const onSelect = jest.fn();
   render(<DropdownField testID="d" list={classList} onSelect={onSelect} />);
   fireEvent.press(screen.getByTestId('d'));
-  fireEvent.press(screen.getByTestId('d.outside'));
+  // The backdrop is hidden from screen readers: the list is what they read.
+  fireEvent.press(screen.getByTestId('d.outside', { includeHiddenElements: true }));
   expect(screen.queryByTestId('d.option.Ortaokul')).toBeNull();
   expect(onSelect).not.toHaveBeenCalled();
 });
@@ -43,4 +44,32 @@ it('draws its label and error lines by the same rules as a field', () => {
   render(<DropdownField testID="d" list={classList} label="  " error="Sınıf boş olamaz" />);
   expect(screen.queryByTestId('d.label')).toBeNull();
   expect(screen.getByText('Sınıf boş olamaz')).toBeOnTheScreen();
+});
+
+it.each([
+  [undefined, 'Sınıf'],
+  ['Lise', 'Sınıf: Lise'],
+])('with %j is a button named %j that opens its list of entries', (selectedValue, name) => {
+  render(
+    <DropdownField
+      testID="d"
+      list={classList}
+      label="Sınıf"
+      hint="Seçin"
+      selectedValue={selectedValue}
+    />,
+  );
+  const field = screen.getByRole('button', { name });
+  expect(field).toBeCollapsed();
+  fireEvent.press(field);
+  expect(field).toBeExpanded();
+  const options = screen.getAllByRole('menuitem');
+  expect(options.map((option) => option.props.accessibilityState?.selected)).toEqual(
+    classList.map((entry) => entry.value === selectedValue),
+  );
+});
+
+it('without a label is named by its hint', () => {
+  render(<DropdownField testID="d" list={classList} hint="Ders" />);
+  expect(screen.getByRole('button', { name: 'Ders' })).toBeOnTheScreen();
 });

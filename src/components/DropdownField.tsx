@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppSizes } from '../theme';
+import { AppColors, AppSizes, dropdownName } from '../theme';
 import type { ChoiceEntry, ChoiceList } from '../utils/ChoiceLists';
 import {
   appFont,
@@ -19,7 +19,7 @@ import {
   errorColor,
   hasError,
   hasText,
-  hintColor,
+  hintTextColor,
   isGiven,
   marginStyle,
   paddingStyle,
@@ -27,6 +27,7 @@ import {
   type PaddingProps,
 } from './styleProps';
 import { insetPadding } from './safeArea';
+import { useInertPage } from './inertPage';
 import { TextLabel } from './TextLabel';
 
 export interface DropdownFieldProps extends MarginProps, PaddingProps {
@@ -56,15 +57,36 @@ export function DropdownField(props: DropdownFieldProps) {
   const [open, setOpen] = useState(false);
   // The opened list stays clear of the system bars.
   const insets = useSafeAreaInsets();
+  useInertPage(open);
   const entries = list ?? [];
   const selected = isGiven(selectedValue)
     ? entries.find((entry) => entry.value === selectedValue)
     : undefined;
+  const title = hasText(label) ? label : (hint ?? '');
+  const options = useRef<({ focus(): void } | null)[]>([]);
+  const focusedOption = useRef(-1);
   const close = () => setOpen(false);
   const choose = (entry: ChoiceEntry) => {
     setOpen(false);
     onSelect?.(entry);
   };
+  // Arrow keys move between the entries of the open list (keyboards on the web);
+  // Tab too, round the list, so the focus stays on the entries and never lands
+  // on the backdrop.
+  const listKeyDown = (event: { key: string; shiftKey?: boolean; preventDefault(): void }) => {
+    const count = entries.length;
+    if (count === 0) return;
+    const from = focusedOption.current;
+    let next: number;
+    if (event.key === 'ArrowDown') next = Math.min(count - 1, from + 1);
+    else if (event.key === 'ArrowUp') next = Math.max(0, from - 1);
+    else if (event.key === 'Tab') next = (from + (event.shiftKey ? -1 : 1) + count) % count;
+    else return;
+    event.preventDefault();
+    options.current[next]?.focus();
+  };
+  // "listbox" is a web role that React Native's types do not list; Android reads the entries.
+  const listProps = { role: 'listbox', 'aria-label': title, onKeyDown: listKeyDown } as object;
 
   return (
     <View style={[marginStyle(props), { width: width ?? '100%' }]}>
@@ -79,8 +101,10 @@ export function DropdownField(props: DropdownFieldProps) {
       <TouchableOpacity
         testID={testID}
         activeOpacity={0.8}
-        accessibilityRole="combobox"
-        accessibilityState={{ expanded: open }}
+        accessibilityRole="button"
+        accessibilityLabel={dropdownName(title, selected?.label)}
+        aria-haspopup="listbox"
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={[styles.frame, decorationStyle(decorationType), paddingStyle(props, AppSizes.s10)]}
       >
@@ -97,30 +121,52 @@ export function DropdownField(props: DropdownFieldProps) {
           testID={testID && `${testID}.error`}
         />
       ) : null}
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+      {/* Fades in, but goes at once when closed: a list fading out would still
+          take the next tap and pull the focus back from the next field. */}
+      <Modal
+        transparent
+        visible={open}
+        animationType={open ? 'fade' : 'none'}
+        onRequestClose={close}
+        aria-label={title}
+      >
         <View style={[styles.overlay, insetPadding(insets)]}>
+          <View style={styles.sheet}>
+            <ScrollView>
+              <View {...listProps}>
+                {entries.map((item, index) => (
+                  <TouchableOpacity
+                    key={item.value}
+                    ref={(node) => {
+                      options.current[index] = node;
+                    }}
+                    testID={testID && `${testID}.option.${item.value}`}
+                    activeOpacity={0.8}
+                    // Android reads the role; the web reads `role`, which wins there.
+                    accessibilityRole="menuitem"
+                    role="option"
+                    aria-selected={item.value === selected?.value}
+                    onFocus={() => {
+                      focusedOption.current = index;
+                    }}
+                    onPress={() => choose(item)}
+                    style={[styles.option, item.value === selected?.value && styles.optionChosen]}
+                  >
+                    <Text style={[styles.text, styles.chosen]}>{item.label}</Text>
+                  </TouchableOpacity>
+                ))}
+              </View>
+            </ScrollView>
+          </View>
           <Pressable
             testID={testID && `${testID}.outside`}
             style={StyleSheet.absoluteFill}
             onPress={close}
+            // After the list, so the list holds the dialog's first tab stop; drawn under it.
+            focusable={false}
+            accessible={false}
+            aria-hidden
           />
-          <View style={styles.sheet}>
-            <ScrollView>
-              {entries.map((item) => (
-                <TouchableOpacity
-                  key={item.value}
-                  testID={testID && `${testID}.option.${item.value}`}
-                  activeOpacity={0.8}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: item.value === selected?.value }}
-                  onPress={() => choose(item)}
-                  style={[styles.option, item.value === selected?.value && styles.optionChosen]}
-                >
-                  <Text style={[styles.text, styles.chosen]}>{item.label}</Text>
-                </TouchableOpacity>
-              ))}
-            </ScrollView>
-          </View>
         </View>
       </Modal>
     </View>
@@ -131,7 +177,7 @@ const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, fontFamily: appFont },
   chosen: { color: AppColors.black },
-  hint: { color: hintColor },
+  hint: { color: hintTextColor },
   // A small downward triangle drawn with borders, so it needs no glyph from the font.
   arrow: {
     width: 0,
@@ -151,6 +197,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
   },
   sheet: {
+    zIndex: 1,
     width: '80%',
     maxHeight: maxListHeight,
     backgroundColor: AppColors.white,

@@ -54,6 +54,13 @@ export interface InputFieldProps extends MarginProps, PaddingProps {
   autoFocus?: boolean;
   /** Autofill hint for the system (for example "cc-number"). */
   autoComplete?: TextInputProps['autoComplete'];
+  /** The same hint for iOS. */
+  textContentType?: TextInputProps['textContentType'];
+  /** The input's name for screen readers, where no label line names it. */
+  accessibilityLabel?: string;
+  onFocus?: () => void;
+  /** The Enter key (or the keyboard's send key). */
+  onSubmit?: () => void;
   textAlign?: string;
   width?: DimensionValue;
   flex?: number;
@@ -83,6 +90,10 @@ export function InputField(props: InputFieldProps) {
     readOnly,
     autoFocus,
     autoComplete,
+    textContentType,
+    accessibilityLabel,
+    onFocus,
+    onSubmit,
     textAlign,
     width,
     flex,
@@ -126,6 +137,10 @@ export function InputField(props: InputFieldProps) {
           autoFocus={autoFocus}
           autoComplete={autoComplete}
           maxFontSizeMultiplier={maxFontSizeMultiplier}
+          textContentType={textContentType}
+          accessibilityLabel={accessibilityLabel ?? (hasText(label) ? label : hint)}
+          onFocus={onFocus}
+          onSubmitEditing={onSubmit}
           style={[
             decorationStyle(decorationType),
             paddingStyle(props, AppSizes.s10),

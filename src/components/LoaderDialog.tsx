@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AccessibleNames } from '../theme';
 import { insetPadding } from './safeArea';
 
 export interface LoaderDialogProps {
@@ -17,14 +18,27 @@ export function LoaderDialog({ show, onTouchOutSide }: LoaderDialogProps) {
   // The dim covers the whole window; the indicator stays clear of the system bars.
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible={show === true} animationType="none" onRequestClose={ignore}>
+    <Modal
+      transparent
+      visible={show === true}
+      animationType="none"
+      onRequestClose={ignore}
+      aria-label={AccessibleNames.busy}
+    >
       <Pressable
         testID="loader.outside"
         style={[styles.overlay, insetPadding(insets)]}
         onPress={onTouchOutSide ?? ignore}
+        focusable={false}
+        accessible={false}
       >
         <View style={styles.dialog}>
-          <ActivityIndicator testID="loader" color="black" size="large" />
+          <ActivityIndicator
+            testID="loader"
+            color="black"
+            size="large"
+            accessibilityLabel={AccessibleNames.busy}
+          />
         </View>
       </Pressable>
     </Modal>

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { configure, render, screen } from '@testing-library/react-native';
 
 import { QuestionRow, type QuestionRowProps } from './QuestionRow';
 
@@ -13,6 +13,10 @@ const row: QuestionRowProps = {
   askDate: '5 mar, 14:07',
   ansDate: '6 mar, 09:15',
 };
+
+// The row's lines are hidden from screen readers (the row's button names them
+// all), so the queries of their texts look at hidden elements too.
+configure({ defaultIncludeHiddenElements: true });
 
 const lines = ['exam', 'asked', 'lesson', 'level', 'answered'] as const;
 
@@ -44,4 +48,15 @@ it.each([
 ])('draws the badge of status %s as "%s"', (status, text) => {
   render(<QuestionRow {...row} status={status} />);
   expect(screen.getByTestId('row.badge')).toHaveTextContent(text, { exact: true });
+});
+
+it.each([
+  [row, 'Soru: Fen Bilimleri, Çözüldü, 5 mar, 14:07'],
+  [{ ...row, status: 'PENDING', subject: undefined }, 'Soru: 5 mar, 14:07'],
+])('names the row as one button: %#', (props, name) => {
+  render(<QuestionRow {...props} />);
+  expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  // The lines inside are read as part of that name, not once more on their own.
+  expect(screen.queryByText(/^Ders:/, { includeHiddenElements: false })).toBeNull();
+  expect(screen.getByText(/^Ders:/)).toBeOnTheScreen();
 });

@@ -1,10 +1,17 @@
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { AppColors, AppConstants, AppLayout, AppSizes } from '../theme';
+import {
+  AccessibleNames,
+  AppColors,
+  AppConstants,
+  AppLayout,
+  AppSizes,
+  questionRowName,
+} from '../theme';
 import { subjectList } from '../utils/ChoiceLists';
 import { ImageButton } from './ImageButton';
-import { StatusBadge } from './StatusBadge';
+import { StatusBadge, statusText } from './StatusBadge';
 import { TextLabel } from './TextLabel';
 
 export type QuestionId = number | string;
@@ -80,10 +87,12 @@ function QuestionRowView({
 
   return (
     <View style={styles.row}>
-      <View style={styles.content}>
+      {/* The row's button below carries all of this in its name; read once, not twice. */}
+      <View style={styles.content} aria-hidden>
         <View>
           <ImageButton
             testID={testID && `${testID}.thumb`}
+            accessibilityLabel={AccessibleNames.questionImage}
             src={src}
             size={thumbSize}
             fit={AppLayout.cover}
@@ -105,6 +114,11 @@ function QuestionRowView({
       <TouchableOpacity
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={questionRowName(
+          subjectLabel(subject),
+          statusText(status),
+          askDate ?? '',
+        )}
         activeOpacity={0.8}
         style={StyleSheet.absoluteFill}
         onPress={() => onTap?.(qsnId)}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View, type ColorValue } from 'react-native';
 
-import { AppColors, AppSizes } from '../theme';
+import { AppColors, AppSizes, MIN_TOUCH_TARGET } from '../theme';
 import { appFont } from './styleProps';
 
 export interface RadioOption<V extends string | number> {
@@ -15,6 +15,14 @@ export interface RadioGroupProps<V extends string | number> {
   onSelect?: (value: V) => void;
   /** Ring and dot, the same whether selected or not. */
   color?: ColorValue;
+  /** What a screen reader calls the group, and each option (the label by default). */
+  groupName?: string;
+  optionName?: (label: string) => string;
+  /**
+   * Each option's touch area is at least MIN_TOUCH_TARGET square; a row that
+   * cannot spare that width passes a narrower one (the height stays).
+   */
+  optionWidth?: number;
   /** Each button gets ".<value>". */
   testID?: string;
 }
@@ -28,10 +36,14 @@ export function RadioGroup<V extends string | number>({
   selectedValue,
   onSelect,
   color = AppColors.black,
+  groupName,
+  optionName,
+  optionWidth,
   testID,
 }: RadioGroupProps<V>) {
+  const width = optionWidth ?? MIN_TOUCH_TARGET;
   return (
-    <View style={styles.group} role="radiogroup" testID={testID}>
+    <View style={styles.group} role="radiogroup" aria-label={groupName} testID={testID}>
       {options.map((option) => {
         const selected = option.value === selectedValue;
         return (
@@ -40,11 +52,11 @@ export function RadioGroup<V extends string | number>({
             testID={testID && `${testID}.${option.value}`}
             // TouchableOpacity drops `role` on Android; accessibilityRole reaches both platforms.
             accessibilityRole="radio"
-            aria-label={option.label}
+            aria-label={optionName ? optionName(option.label) : option.label}
             aria-checked={selected}
             activeOpacity={0.8}
             onPress={() => onSelect?.(option.value)}
-            style={styles.option}
+            style={[styles.option, { width }]}
           >
             <View style={[styles.ring, { borderColor: color }]}>
               {selected ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
@@ -59,7 +71,8 @@ export function RadioGroup<V extends string | number>({
 
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', alignItems: 'center' },
-  option: { alignItems: 'center', paddingHorizontal: AppSizes.s5 },
+  // The ring and its label stay as drawn, centred in a larger touch area.
+  option: { alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET },
   ring: {
     width: ring,
     height: ring,

@@ -19,6 +19,11 @@ const badges: ReadonlyMap<string, { text: string; background: ColorValue }> = ne
 // with the system font only as far as the row's own lines do.
 const badgeFontScaleCap = 1.3;
 
+/** The text shown for a status; the empty text for an unknown one. */
+export function statusText(status: string | null | undefined): string {
+  return (status == null ? undefined : badges.get(status))?.text ?? '';
+}
+
 /** A question's status as a small coloured label; an unknown status draws an empty one. */
 export function StatusBadge({ status, testID }: StatusBadgeProps) {
   const badge = status == null ? undefined : badges.get(status);

@@ -20,15 +20,22 @@ it.each([
   expect(screen.getByTestId('t')).toHaveStyle(expected);
 });
 
-it('calls onTap on a press', () => {
+it('calls onTap on a press, from a touch area of at least 48 by 48', () => {
   const onTap = jest.fn();
   render(<TextLabel testID="t" text="Yeni Hesap" onTap={onTap} />);
   fireEvent.press(screen.getByText('Yeni Hesap'));
   expect(onTap).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'Yeni Hesap' })).toHaveStyle({
+    minHeight: 48,
+    minWidth: 48,
+  });
 });
 
-it('without onTap is not pressable and draws an empty text without text', () => {
+it('without onTap is plain text, not a disabled control, and draws an empty text without text', () => {
   render(<TextLabel testID="t" />);
-  expect(screen.getByTestId('t')).toBeDisabled();
+  const label = screen.getByTestId('t');
+  expect(label).not.toBeDisabled();
+  expect(screen.queryByRole('button')).toBeNull();
+  expect(label.props.onPress).toBeUndefined();
   expect(screen.queryByText(/\S/)).toBeNull();
 });

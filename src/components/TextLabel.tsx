@@ -1,12 +1,14 @@
 import {
+  StyleSheet,
   Text,
   TouchableOpacity,
+  View,
   type ColorValue,
   type DimensionValue,
   type ViewStyle,
 } from 'react-native';
 
-import type { FontWeight } from '../theme';
+import { MIN_TOUCH_TARGET, type FontWeight } from '../theme';
 import { appFont, marginStyle, touchFeedback, type MarginProps } from './styleProps';
 
 export interface TextLabelProps extends MarginProps {
@@ -45,20 +47,41 @@ export function TextLabel({
   testID,
   ...margins
 }: TextLabelProps) {
+  const areaStyle = [
+    marginStyle(margins),
+    { backgroundColor, padding, alignSelf: align ?? 'auto' },
+  ];
+  const content = (
+    <Text
+      style={{ fontFamily: appFont, fontSize, lineHeight, fontWeight, color, width }}
+      numberOfLines={numberOfLines}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+    >
+      {text ?? ''}
+    </Text>
+  );
+  // Without onTap it is plain text: no touch handling, no feedback, and not a
+  // disabled control, which screen readers would read out with every title.
+  if (!onTap) {
+    return (
+      <View testID={testID} style={areaStyle}>
+        {content}
+      </View>
+    );
+  }
   return (
     <TouchableOpacity
       testID={testID}
       {...touchFeedback(onTap)}
-      accessibilityRole={onTap ? 'button' : undefined}
-      style={[marginStyle(margins), { backgroundColor, padding, alignSelf: align ?? 'auto' }]}
+      accessibilityRole="button"
+      // A link is as easy to hit as an icon: the area grows, the text stays put.
+      style={[areaStyle, styles.tappable]}
     >
-      <Text
-        style={{ fontFamily: appFont, fontSize, lineHeight, fontWeight, color, width }}
-        numberOfLines={numberOfLines}
-        maxFontSizeMultiplier={maxFontSizeMultiplier}
-      >
-        {text ?? ''}
-      </Text>
+      {content}
     </TouchableOpacity>
   );
 }
+
+const styles = StyleSheet.create({
+  tappable: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center' },
+});

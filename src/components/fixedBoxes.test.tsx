@@ -55,7 +55,9 @@ function styleOf(host: ReactTestInstance): ViewStyle {
 
 /** The host Text inside a control. */
 function textIn(testID: string): ReactTestInstance {
-  const [text] = screen.getByTestId(testID).findAll((node) => (node.type as unknown) === 'Text');
+  const [text] = screen
+    .getByTestId(testID, { includeHiddenElements: true })
+    .findAll((node) => (node.type as unknown) === 'Text');
   return text;
 }
 
@@ -97,7 +99,8 @@ function renderRow(status: string) {
   );
 }
 
-const thumbSide = () => Number(styleOf(screen.getByTestId('row.thumb.image')).height);
+const thumbSide = () =>
+  Number(styleOf(screen.getByTestId('row.thumb.image', { includeHiddenElements: true })).height);
 
 /** The lines beside a home row's thumbnail fill at most the thumbnail's height. */
 function homeRowLines(): Fit[] {
@@ -119,7 +122,7 @@ function badges(): Fit[] {
     ['UNACCEPTED', 'Reddedildi'],
   ].flatMap(([status, text]) => {
     renderRow(status);
-    const box = styleOf(screen.getByTestId('row.badge'));
+    const box = styleOf(screen.getByTestId('row.badge', { includeHiddenElements: true }));
     const drawn = drawnText(textIn('row.badge'), text);
     return [
       {

@@ -7,4 +7,4 @@ export { PopupDialog, type PopupDialogProps } from './PopupDialog';
 export { DropdownField, type DropdownFieldProps } from './DropdownField';
 export { CodeDigitInput, type CodeDigitInputProps } from './CodeDigitInput';
 export { StatusBadge, type StatusBadgeProps } from './StatusBadge';
-export type { MarginProps, PaddingProps } from './styleProps';
+export { linkColor, type MarginProps, type PaddingProps } from './styleProps';

@@ -1,6 +1,6 @@
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, type DimensionValue, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppColors, AppLayout, AppSizes } from '../theme';
+import { AppColors, AppLayout, AppSizes, MIN_TOUCH_TARGET } from '../theme';
 
 /** Every text of the controls is drawn in the app font. */
 export const appFont = Platform.OS === 'ios' ? AppLayout.iosFont : AppLayout.androidFont;
@@ -10,6 +10,19 @@ export const errorColor = 'red';
 
 /** Hints stay lighter than typed text, so an empty field never reads as filled. */
 export const hintColor = '#8a8a8a';
+
+/**
+ * A hint drawn as text (the dropdown's) must stay readable on the filled
+ * silver frame: this grey reaches 4.5:1 on silver. Input placeholders keep
+ * the lighter grey, so the code boxes' "0" never reads as a typed zero.
+ */
+export const hintTextColor = '#4F4F4F';
+
+/**
+ * Text links in the brand's orange, darkened until they read at 4.5:1 on
+ * white (orangePrimary itself reaches 3.74:1, enough only as a fill).
+ */
+export const linkColor = '#b05f21';
 
 export interface MarginProps {
   marginAll?: number;
@@ -127,7 +140,17 @@ export function textAlignOf(align: string | undefined): TextStyle['textAlign'] {
   }
 }
 
-/** Only a given onTap dims the control on press. */
+/** Only a given onTap dims the control on press; without one it is a button that does nothing. */
 export function touchFeedback(onTap: (() => void) | undefined) {
   return { activeOpacity: onTap ? 0.8 : 1, onPress: onTap, disabled: !onTap };
+}
+
+/**
+ * How far a pressable reaches past a drawn size on each side, so its touch
+ * area is at least MIN_TOUCH_TARGET; the same amount is taken back by a
+ * negative margin, so the layout and the drawn look stay as they were. A size
+ * in percent or none is left alone.
+ */
+export function touchReach(drawn: DimensionValue | undefined): number {
+  return typeof drawn === 'number' && drawn < MIN_TOUCH_TARGET ? (MIN_TOUCH_TARGET - drawn) / 2 : 0;
 }

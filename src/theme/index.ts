@@ -4,3 +4,12 @@ export type { FontWeight, KeyboardKind } from './AppLayout';
 export { AppSizes } from './AppSizes';
 export { AppConstants } from './AppConstants';
 export type { AppConstantKey } from './AppConstants';
+export {
+  AccessibleNames,
+  MIN_TOUCH_TARGET,
+  RATING_OPTION_WIDTH,
+  codeBoxName,
+  dropdownName,
+  questionRowName,
+  ratingName,
+} from './AccessibleNames';

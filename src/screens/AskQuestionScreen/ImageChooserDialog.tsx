@@ -1,5 +1,5 @@
 import { PopupDialog, TextLabel } from '../../components';
-import { AppColors, AppSizes } from '../../theme';
+import { AccessibleNames, AppColors, AppSizes } from '../../theme';
 
 interface ImageChooserDialogProps {
   visible: boolean;
@@ -16,7 +16,13 @@ export function ImageChooserDialog({
   onCamera,
 }: ImageChooserDialogProps) {
   return (
-    <PopupDialog show={visible} onTouchOutSide={onClose} onBackKey={onClose} testID="ask.chooser">
+    <PopupDialog
+      show={visible}
+      onTouchOutSide={onClose}
+      onBackKey={onClose}
+      accessibilityLabel={AccessibleNames.imageChooser}
+      testID="ask.chooser"
+    >
       <TextLabel
         text="Choose Image"
         fontSize={AppSizes.s20}

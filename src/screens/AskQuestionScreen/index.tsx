@@ -20,7 +20,7 @@ import type { PickedPicture } from '../../platform/pictures/types';
 import { toast } from '../../platform/toast';
 import { SessionStorage } from '../../session';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
+import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
 import {
   classList,
@@ -119,7 +119,7 @@ export function AskQuestionScreen({ navigation }: RootScreenProps<'AskQuestion'>
       <KeyboardAwareScroll contentContainerStyle={styles.content}>
         <ImageButton
           testID="ask.back"
-          accessibilityLabel="Geri"
+          accessibilityLabel={AccessibleNames.back}
           src={AppIcons.backIconIOS}
           size={AppSizes.s10 * 2}
           fit={AppLayout.contain}
@@ -130,6 +130,7 @@ export function AskQuestionScreen({ navigation }: RootScreenProps<'AskQuestion'>
           <View style={styles.imageArea}>
             <ImageButton
               testID="ask.image"
+              accessibilityLabel={AccessibleNames.chosenImage}
               src={{ uri: imagePath }}
               size={imageSize}
               fit={AppLayout.contain}
@@ -137,7 +138,7 @@ export function AskQuestionScreen({ navigation }: RootScreenProps<'AskQuestion'>
             <View style={styles.deleteIcon}>
               <ImageButton
                 testID="ask.image.delete"
-                accessibilityLabel="Resmi sil"
+                accessibilityLabel={AccessibleNames.deleteImage}
                 src={AppIcons.deleteIcon}
                 size={AppSizes.s20}
                 onTap={() => setImagePath('')}
@@ -147,7 +148,7 @@ export function AskQuestionScreen({ navigation }: RootScreenProps<'AskQuestion'>
         ) : (
           <ImageButton
             testID="ask.addImage"
-            accessibilityLabel="Resim ekle"
+            accessibilityLabel={AccessibleNames.addImage}
             src={AppIcons.addImageIcon}
             size={imageSize}
             fit={AppLayout.contain}

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { AppColors, AppLayout, AppSizes } from '../../theme';
+import { AccessibleNames, AppColors, AppLayout, AppSizes, MIN_TOUCH_TARGET } from '../../theme';
 
 interface ZoomButtonsProps {
   onZoomIn: () => void;
@@ -10,6 +10,8 @@ interface ZoomButtonsProps {
 
 const font = Platform.OS === 'ios' ? AppLayout.iosFont : AppLayout.androidFont;
 const diameter = AppSizes.s20 * 2;
+// The 40 wide circle sits in a 48 wide touch area, the difference given back by the margins.
+const reach = (MIN_TOUCH_TARGET - diameter) / 2;
 
 /** Zoom steps for a browser without a wheel or a touch screen. */
 export function ZoomButtons({ onZoomIn, onZoomOut, testID }: ZoomButtonsProps) {
@@ -20,15 +22,17 @@ export function ZoomButtons({ onZoomIn, onZoomOut, testID }: ZoomButtonsProps) {
       accessibilityLabel={label}
       activeOpacity={0.8}
       onPress={onTap}
-      style={styles.button}
+      style={styles.touch}
     >
-      <Text style={styles.text}>{text}</Text>
+      <View style={styles.button}>
+        <Text style={styles.text}>{text}</Text>
+      </View>
     </TouchableOpacity>
   );
   return (
     <View style={styles.bar}>
-      {button('zoomOut', '−', 'Uzaklaştır', onZoomOut)}
-      {button('zoomIn', '+', 'Yakınlaştır', onZoomIn)}
+      {button('zoomOut', '−', AccessibleNames.zoomOut, onZoomOut)}
+      {button('zoomIn', '+', AccessibleNames.zoomIn, onZoomIn)}
     </View>
   );
 }
@@ -40,11 +44,11 @@ const styles = StyleSheet.create({
     bottom: AppSizes.s20,
     flexDirection: 'row',
   },
+  touch: { padding: reach, margin: -reach, marginLeft: AppSizes.s10 - reach },
   button: {
     width: diameter,
     height: diameter,
     borderRadius: diameter / 2,
-    marginLeft: AppSizes.s10,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.55)',

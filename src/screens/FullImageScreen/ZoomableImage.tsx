@@ -3,6 +3,7 @@ import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { AccessibleNames } from '../../theme';
 import type { ZoomableImageProps } from './ZoomableImage.types';
 import {
   DOUBLE_TAP_SCALE,
@@ -101,6 +102,7 @@ export function ZoomableImage({ uri, testID }: ZoomableImageProps) {
             resizeMode="contain"
             style={[styles.fill, imageStyle]}
             testID={testID ? `${testID}.image` : undefined}
+            accessibilityLabel={AccessibleNames.zoomableImage}
           />
         </Animated.View>
       </GestureDetector>

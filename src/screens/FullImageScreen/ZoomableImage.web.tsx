@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ZoomButtons } from './ZoomButtons';
+import { AccessibleNames } from '../../theme';
 import type { ZoomableImageProps } from './ZoomableImage.types';
 import {
   DOUBLE_TAP_SCALE,
@@ -86,7 +87,9 @@ export function ZoomableImage({ uri, testID }: ZoomableImageProps) {
 
   const onPointerDown = (event: DomPointerEvent) => {
     const e = event.nativeEvent;
-    (e.currentTarget as HTMLElement | null)?.setPointerCapture?.(e.pointerId);
+    // Captured on the viewer itself: the native event's currentTarget is
+    // React's root by now, which would take the moves and the release away.
+    frame.current?.setPointerCapture?.(e.pointerId);
     pointers.current.set(e.pointerId, toCentre(e.clientX, e.clientY));
     restartGesture();
   };
@@ -176,6 +179,7 @@ export function ZoomableImage({ uri, testID }: ZoomableImageProps) {
             },
           ]}
           testID={testID ? `${testID}.image` : undefined}
+          accessibilityLabel={AccessibleNames.zoomableImage}
         />
       </View>
       <ZoomButtons

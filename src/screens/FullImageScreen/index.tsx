@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/routes';
 import { ImageButton } from '../../components';
-import { AppColors, AppSizes } from '../../theme';
+import { AccessibleNames, AppColors, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
 import { ZoomableImage } from './ZoomableImage';
 
@@ -20,7 +20,7 @@ export function FullImageScreen({ navigation, route }: RootScreenProps<'FullImgS
       <View style={styles.header}>
         <ImageButton
           testID="fullImage.back"
-          accessibilityLabel="Geri"
+          accessibilityLabel={AccessibleNames.back}
           src={AppIcons.backIconIOS}
           size={AppSizes.s20}
           onTap={() => navigation.goBack()}

@@ -19,7 +19,7 @@ import type { TabScreenProps } from '../../app/routes';
 import { ImageButton, LoaderDialog, TextLabel } from '../../components';
 import { QUESTION_ROW_HEIGHT, QuestionRow, type QuestionId } from '../../components/QuestionRow';
 import { useAppDispatch, useAppSelector, type AppState } from '../../store';
-import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
+import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
 import { createRowModelCache, type RowModel } from './rowModels';
 
@@ -222,7 +222,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       <View style={[styles.addButton, { top: addButtonTop(windowHeight, bottomRoom) }]}>
         <ImageButton
           testID="home.add"
-          accessibilityLabel="Soru sor"
+          accessibilityLabel={AccessibleNames.askQuestion}
           src={AppIcons.addCircularIcon}
           size={addButtonSize}
           onTap={() => navigation.navigate('AskQuestion')}

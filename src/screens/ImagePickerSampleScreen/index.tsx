@@ -6,7 +6,7 @@ import type { RootScreenProps } from '../../app/routes';
 import { ImageButton, TextLabel } from '../../components';
 import { log } from '../../platform/log';
 import { pictures } from '../../platform/pictures';
-import { AppColors, AppLayout, AppSizes } from '../../theme';
+import { AccessibleNames, AppColors, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
 
 const thumbSize = 60;
@@ -43,7 +43,7 @@ export function ImagePickerSampleScreen(_props: RootScreenProps<'ImageExam'>) {
         />
         <ImageButton
           testID="imageExam.pick"
-          accessibilityLabel="Pick an image"
+          accessibilityLabel={AccessibleNames.pickImage}
           src={AppIcons.homeIcon}
           size={pickIconSize}
           align={AppLayout.center}

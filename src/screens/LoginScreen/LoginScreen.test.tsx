@@ -47,6 +47,15 @@ describe('LoginScreen requestCode', () => {
     },
   );
 
+  it('sends on Enter in the phone field, as the button does', async () => {
+    const getOTP = answerOtp({}, undefined, 200);
+    const { navigation } = renderScreen(LoginScreen, { route: 'Login' });
+    fireEvent.changeText(screen.getByTestId('login.phone'), '05551234567');
+    fireEvent(screen.getByTestId('login.phone'), 'submitEditing');
+    await waitFor(() => expect(navigation.current()?.name).toBe('OTP'));
+    expect(getOTP.mock.calls.map(([phone]) => phone)).toEqual(['5551234567']);
+  });
+
   it('refuses nine digits under the field and sends nothing', async () => {
     const getOTP = answerOtp({}, undefined, 200);
     renderScreen(LoginScreen, { route: 'Login' });

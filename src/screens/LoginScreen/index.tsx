@@ -7,7 +7,7 @@ import { ApiActions } from '../../api/ApiActions';
 import { usableMessage } from '../../api/resultRules';
 import { resetRootTo } from '../../app/navigation';
 import type { RootScreenProps } from '../../app/routes';
-import { InputField, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
+import { InputField, LoaderDialog, PrimaryButton, TextLabel, linkColor } from '../../components';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { log } from '../../platform/log';
 import { openAddress } from '../../platform/openAddress';
@@ -90,6 +90,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           value={phoneText}
           error={phoneError}
           onChange={(typed) => setPhoneText(getPhonePattern(typed))}
+          // Enter (or the keyboard's send key) asks for the code, like the button.
+          onSubmit={() => void requestCode()}
         />
         <PrimaryButton
           testID="login.submit"
@@ -108,7 +110,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         <TextLabel
           testID="login.signUp"
           text={AppConstants.CreateNewAccount}
-          color={AppColors.orangePrimary}
+          color={linkColor}
           fontSize={AppSizes.s5 * 3}
           align={AppLayout.center}
           padding={AppSizes.s5}

@@ -13,7 +13,7 @@ import {
   type TariffEntry,
 } from '../../components/PackageRow';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
+import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
 
 type Entry = TariffEntry<Tariff>;
@@ -62,7 +62,7 @@ export function MyPackagesScreen({ navigation }: RootScreenProps<'MyPackages'>) 
       <View style={styles.header}>
         <ImageButton
           testID="myPackages.back"
-          accessibilityLabel="Geri"
+          accessibilityLabel={AccessibleNames.back}
           src={AppIcons.backIconIOS}
           size={AppSizes.s20}
           onTap={() => navigation.goBack()}

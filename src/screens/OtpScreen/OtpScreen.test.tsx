@@ -116,6 +116,102 @@ describe('OtpScreen', () => {
   });
 });
 
+describe('OtpScreen corrections, pastes and autofill', () => {
+  const sent = () => {
+    const loginUser = jest
+      .spyOn(ApiActions, 'loginUser')
+      .mockImplementation(async (_body, _dispatch, completion) => completion(false, 'Hatalı'));
+    toastSpy().mockImplementation(() => {});
+    return async () => {
+      fireEvent.press(screen.getByTestId('otp.submit'));
+      await waitFor(() => expect(loginUser).toHaveBeenCalled());
+      return loginUser.mock.calls.at(-1)?.[0].validateNumber;
+    };
+  };
+  const shown = () => [1, 2, 3, 4].map((n) => box(n).props.value as string);
+  const typeFour = () =>
+    ['1', '2', '3', '4'].forEach((digit, index) => fireEvent.changeText(box(index + 1), digit));
+
+  // The digit lands in box 3, which has the focus, before or after its own digit.
+  it.each([['35'], ['53']])(
+    'Backspace in box 4, then 5 (box 3 reads "%s"), corrects the last digit',
+    async (box3Text) => {
+      const send = sent();
+      const focus = jest.spyOn(TextInput.prototype, 'focus');
+      renderScreen(OtpScreen, { route: 'OTP', params: { otpData }, below: 'Login' });
+      typeFour();
+      fireEvent(box(4), 'keyPress', backspace);
+      fireEvent.changeText(box(4), '');
+      expect(focusedBox(focus)).toBe('otp.digit3');
+      fireEvent(box(3), 'focus');
+      fireEvent.changeText(box(3), box3Text);
+      expect(shown()).toEqual(['1', '2', '3', '5']);
+      expect(focusedBox(focus)).toBe('otp.digit4');
+      expect(await send()).toBe('1235');
+    },
+  );
+
+  it('a digit typed into a box that holds one replaces it', async () => {
+    const send = sent();
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    renderScreen(OtpScreen, { route: 'OTP', params: { otpData }, below: 'Login' });
+    typeFour();
+    fireEvent(box(2), 'focus');
+    fireEvent.changeText(box(2), '27');
+    expect(focusedBox(focus)).toBe('otp.digit3');
+    expect(await send()).toBe('1734');
+  });
+
+  it('after Backspace, a tap on another box corrects that box instead', async () => {
+    const send = sent();
+    renderScreen(OtpScreen, { route: 'OTP', params: { otpData }, below: 'Login' });
+    typeFour();
+    fireEvent.changeText(box(4), '');
+    fireEvent(box(1), 'focus');
+    fireEvent.changeText(box(1), '19');
+    expect(await send()).toBe('923');
+  });
+
+  it('ignores a key that is not a digit', () => {
+    renderScreen(OtpScreen, { route: 'OTP', params: { otpData }, below: 'Login' });
+    typeFour();
+    fireEvent.changeText(box(2), '2a');
+    fireEvent.changeText(box(3), 'x');
+    expect(shown()).toEqual(['1', '2', '3', '4']);
+  });
+
+  // Where the text arrived, what arrived, the boxes after it, the box that takes the focus.
+  it.each<[string, number, string, string[], number | null]>([
+    ['the SMS autofill', 1, '1234', ['1', '2', '3', '4'], 4],
+    ['a paste into box 3', 3, '1234', ['1', '2', '3', '4'], 4],
+    ['a paste with other characters', 1, '12a3 4', ['1', '2', '3', '4'], 4],
+    ['a paste of more digits', 1, '123456', ['1', '2', '3', '4'], 4],
+    ['a paste of two digits into box 2', 2, '56', ['', '5', '6', ''], 4],
+    ['a paste of three digits into box 3', 3, '789', ['', '', '7', '8'], 4],
+    ['a paste without digits', 1, 'ab -', ['', '', '', ''], null],
+  ])('%s fills the boxes as typing would', async (_, n, text, boxes, target) => {
+    const send = sent();
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    renderScreen(OtpScreen, { route: 'OTP', params: { otpData }, below: 'Login' });
+    focus.mockClear();
+    fireEvent.changeText(box(n), text);
+    expect(shown()).toEqual(boxes);
+    if (target === null) expect(focus).not.toHaveBeenCalled();
+    else expect(focusedBox(focus)).toBe(`otp.digit${target}`);
+    expect(await send()).toBe(boxes.join(''));
+  });
+
+  it('Enter in the last box sends like Gönder; the boxes are named by place', async () => {
+    const send = sent();
+    renderScreen(OtpScreen, { route: 'OTP', params: { otpData }, below: 'Login' });
+    expect(screen.getByLabelText('Doğrulama kodu, 4. hane')).toBe(box(4));
+    fireEvent.changeText(box(1), '1234');
+    fireEvent(box(4), 'submitEditing');
+    await waitFor(() => expect(ApiActions.loginUser).toHaveBeenCalledTimes(1));
+    expect(await send()).toBe('1234');
+  });
+});
+
 describe('OtpScreen, around the login request', () => {
   it('covers a held login with the busy dialog until it answers', async () => {
     const answer = deferred();

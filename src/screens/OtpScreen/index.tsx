@@ -16,7 +16,7 @@ import {
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { toast } from '../../platform/toast';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
+import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 
@@ -60,7 +60,7 @@ export function OtpScreen({ navigation, route }: RootScreenProps<'OTP'>) {
       <KeyboardAwareScroll contentContainerStyle={styles.content}>
         <ImageButton
           testID="otp.back"
-          accessibilityLabel="Geri"
+          accessibilityLabel={AccessibleNames.back}
           src={AppIcons.backIconIOS}
           size={AppSizes.s20}
           fit={AppLayout.contain}
@@ -77,7 +77,13 @@ export function OtpScreen({ navigation, route }: RootScreenProps<'OTP'>) {
             align={AppLayout.center}
             marginBottom={AppSizes.s20 * 2}
           />
-          <CodeBoxRow ref={codeBoxes} testID="otp" digits={digits} onDigitsChange={setDigits} />
+          <CodeBoxRow
+            ref={codeBoxes}
+            testID="otp"
+            digits={digits}
+            onDigitsChange={setDigits}
+            onSubmit={() => void submitCode()}
+          />
           <PrimaryButton
             testID="otp.submit"
             label={AppConstants.Submit}

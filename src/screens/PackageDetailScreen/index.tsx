@@ -6,7 +6,7 @@ import type { Tariff } from '../../api/records';
 import type { RootScreenProps } from '../../app/routes';
 import { ImageButton, PrimaryButton, TextLabel } from '../../components';
 import { priceText, recordValue } from '../../components/PackageRow';
-import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
+import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
 
 const textOf = (value: string | number | undefined): string =>
@@ -32,7 +32,7 @@ export function PackageDetailScreen({ navigation, route }: RootScreenProps<'Pack
       <View style={styles.content}>
         <ImageButton
           testID="packageDetail.back"
-          accessibilityLabel="Geri"
+          accessibilityLabel={AccessibleNames.back}
           src={AppIcons.backIconIOS}
           size={AppSizes.s20}
           marginBottom={AppSizes.s20}

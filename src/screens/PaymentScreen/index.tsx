@@ -9,7 +9,7 @@ import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { crashReporting } from '../../platform/crashReporting';
 import { usePreventScreenCapture } from '../../platform/screenCapture';
 import { toast } from '../../platform/toast';
-import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
+import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
 import { cardPattern } from '../../utils/CardUtils';
 import {
@@ -119,7 +119,7 @@ export function PaymentScreen({ navigation, route }: RootScreenProps<'Payment'>)
       <KeyboardAwareScroll contentContainerStyle={styles.content}>
         <ImageButton
           testID="payment.back"
-          accessibilityLabel="Geri"
+          accessibilityLabel={AccessibleNames.back}
           src={AppIcons.backIconIOS}
           size={AppSizes.s20}
           marginBottom={AppSizes.s10}

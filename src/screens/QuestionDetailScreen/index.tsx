@@ -9,7 +9,15 @@ import { ImageButton, LoaderDialog, PrimaryButton, TextLabel } from '../../compo
 import { RadioGroup, type RadioOption } from '../../components/RadioGroup';
 import { toast } from '../../platform/toast';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
+import {
+  AccessibleNames,
+  AppColors,
+  AppConstants,
+  AppLayout,
+  AppSizes,
+  RATING_OPTION_WIDTH,
+  ratingName,
+} from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
 import { getDate } from '../../utils/CommonUtils';
 import { useSingleFlight } from '../../utils/useSingleFlight';
@@ -148,7 +156,7 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
       <View style={styles.header}>
         <ImageButton
           testID="detail.back"
-          accessibilityLabel="Geri"
+          accessibilityLabel={AccessibleNames.back}
           src={AppIcons.backIconIOS}
           size={AppSizes.s20}
           onTap={() => navigation.goBack()}
@@ -164,6 +172,7 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
         <ScrollView testID="detail.content" contentContainerStyle={styles.content}>
           <ImageButton
             testID="detail.image"
+            accessibilityLabel={AccessibleNames.questionImage}
             src={{ uri: questionAddress }}
             width="100%"
             height={200}
@@ -193,6 +202,7 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
             <View testID="detail.answer">
               <ImageButton
                 testID="detail.solutionImage"
+                accessibilityLabel={AccessibleNames.solutionImage}
                 src={{ uri: solutionAddress }}
                 width="100%"
                 height={200}
@@ -249,6 +259,9 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
                         selectedValue={score}
                         onSelect={setScore}
                         color={ratingColor}
+                        groupName={AccessibleNames.rating}
+                        optionName={ratingName}
+                        optionWidth={RATING_OPTION_WIDTH}
                       />
                     ) : (
                       <View />

@@ -212,6 +212,34 @@ describe('SignUpScreen', () => {
   });
 });
 
+describe('SignUpScreen code boxes', () => {
+  // What the student does after typing 4815, and the code then sent.
+  it.each<[string, () => void, string]>([
+    [
+      'Backspace in box 4, then 9',
+      () => {
+        fireEvent(byId('digit4'), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+        fireEvent.changeText(byId('digit4'), '');
+        fireEvent.changeText(byId('digit3'), '19');
+      },
+      '4819',
+    ],
+    [
+      "a paste of '90 12' into box 2, which holds 8",
+      () => fireEvent.changeText(byId('digit2'), '890 12'),
+      '9012',
+    ],
+    ['Enter in the last box', () => {}, '4815'],
+  ])('%s sends the digits as they then stand (%#)', async (_, edit, code) => {
+    const registerUser = jest.spyOn(ApiActions, 'registerUser').mockImplementation(async () => {});
+    await reachCodeStage();
+    edit();
+    fireEvent(byId('digit4'), 'submitEditing');
+    await waitFor(() => expect(registerUser).toHaveBeenCalledTimes(1));
+    expect(registerUser.mock.calls[0][0].validateNumber).toBe(code);
+  });
+});
+
 describe('SignUpScreen, as the student sees it', () => {
   it.each([
     ['firstName', 'default', 25],

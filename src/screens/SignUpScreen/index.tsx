@@ -13,6 +13,7 @@ import {
   PrimaryButton,
   TextLabel,
   type InputFieldProps,
+  linkColor,
 } from '../../components';
 import {
   CodeBoxRow,
@@ -263,6 +264,7 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
               testID="signUp"
               digits={digits}
               onDigitsChange={setDigits}
+              onSubmit={() => void submitSignUp()}
             />
             <PrimaryButton
               testID="signUp.submit"
@@ -276,7 +278,7 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
         <TextLabel
           testID="signUp.login"
           text={AppConstants.HaveAnAccountLogin}
-          color={AppColors.orangePrimary}
+          color={linkColor}
           fontSize={AppSizes.s5 * 3}
           align={AppLayout.center}
           padding={AppSizes.s5}
