@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import { text as streamText } from 'node:stream/consumers';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -237,11 +239,19 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
   });
   app.addHook('onSend', async (request, _reply, payload) => {
-    if (!nulledAnswers.has(request) || typeof payload !== 'string') return payload;
+    if (!nulledAnswers.has(request)) return payload;
+    // The question list is written as a stream; this rare fault reads it whole.
+    const body =
+      payload instanceof Readable
+        ? await streamText(payload)
+        : typeof payload === 'string'
+          ? payload
+          : undefined;
+    if (body === undefined) return payload;
     try {
-      return JSON.stringify(nullFields(JSON.parse(payload)));
+      return JSON.stringify(nullFields(JSON.parse(body)));
     } catch {
-      return payload;
+      return body;
     }
   });
 

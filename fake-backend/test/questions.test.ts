@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { crc32 } from 'node:zlib';
 import { decode } from 'jpeg-js';
 import { withComment } from '../src/images.ts';
+import { jsonArrayStream } from '../src/routes/questions.ts';
 import { message, picture, start, type Harness } from './helpers.ts';
 
 interface Q {
@@ -84,6 +86,67 @@ describe('question list and detail', () => {
     const missing = await call('GET', '/api/questions/1/999');
     assert.equal(missing.status, 404);
     assert.ok(message(missing));
+  });
+});
+
+describe('the list goes out as it is written', () => {
+  test('chunked, with the renewed token and the very text of the single answers in order', async () => {
+    const old = token;
+    const res = await fetch(`${h.base}/api/questions/1`, {
+      headers: { 'KOVANETIK-VERSION': '1.5.7', Authorization: `Bearer ${token}` },
+    });
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
+    assert.equal(res.headers.get('transfer-encoding'), 'chunked');
+    const renewed = res.headers.get('authorization');
+    assert.ok(renewed && renewed !== old);
+    token = renewed;
+    const body = await res.text();
+    const ids = (JSON.parse(body) as Q[]).map((q) => q.id);
+    assert.ok(ids.length > 2);
+    const singles: string[] = [];
+    for (const id of ids) {
+      const one = await fetch(`${h.base}/api/questions/1/${String(id)}`, {
+        headers: { 'KOVANETIK-VERSION': '1.5.7', Authorization: `Bearer ${token}` },
+      });
+      token = one.headers.get('authorization') ?? token;
+      singles.push(await one.text());
+    }
+    assert.equal(body, `[${singles.join(',')}]`);
+  });
+
+  test('serializes an element only when the reader asks for it', async () => {
+    let serialized = 0;
+    const items = Array.from({ length: 100 }, (_, i) => ({
+      toJSON: () => {
+        serialized += 1;
+        return { id: i, image: 'A'.repeat(40_000) };
+      },
+    }));
+    const stream = jsonArrayStream(items);
+    // A reader that takes the first piece and then stalls, as a slow link does.
+    const taken: string[] = [];
+    stream.pipe(
+      new Writable({
+        highWaterMark: 1,
+        write(chunk: Buffer, _encoding, _done) {
+          taken.push(chunk.toString());
+        },
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal(taken.length, 1);
+    assert.match(taken[0] ?? '', /^\[\{"id":0,/);
+    assert.ok(serialized < 30, `${String(serialized)} serialized while the reader stalled`);
+    stream.destroy();
+  });
+
+  test('the same text as JSON.stringify, an empty list included', async () => {
+    for (const items of [[], [1], [{ a: '"]}' }, null, 'ç']]) {
+      const chunks: string[] = [];
+      for await (const chunk of jsonArrayStream(items)) chunks.push(String(chunk));
+      assert.equal(chunks.join(''), JSON.stringify(items));
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { EXAMS, LESSONS, LEVELS } from '../catalog.ts';
 import { authenticate, requireOwnId, type AuthedSession, type Context } from '../context.ts';
@@ -10,6 +11,24 @@ const PICTURE_MESSAGES = {
   unreadable: 'Soru resmi okunamadı; lütfen JPEG ya da PNG bir resim seçin.',
   'too-large': `Soru resmi çok büyük; en fazla ${MAX_PICTURE_BYTES / 1024 / 1024} MB ve ${MAX_PICTURE_SIDE} piksel olabilir.`,
 } as const;
+
+/**
+ * The same text as `JSON.stringify(items)`, one element at a time, each written
+ * only when the reply has room for it.
+ */
+export function jsonArrayStream(items: readonly unknown[]): Readable {
+  function* pieces(): Generator<string> {
+    if (items.length === 0) {
+      yield '[]';
+      return;
+    }
+    for (let i = 0; i < items.length; i += 1) {
+      yield (i === 0 ? '[' : ',') + (JSON.stringify(items[i]) ?? 'null');
+    }
+    yield ']';
+  }
+  return Readable.from(pieces());
+}
 
 export function questionRoutes(app: FastifyInstance, ctx: Context): void {
   const ownQuestion = (session: AuthedSession, idText: string): QuestionRow => {
@@ -25,7 +44,10 @@ export function questionRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const session = authenticate(ctx, request, reply);
       requireOwnId(session, request.params.studentId);
-      return ctx.store.questionsOf(session.studentId).map((q) => ctx.store.questionWire(q));
+      const wires = ctx.store.questionsOf(session.studentId).map((q) => ctx.store.questionWire(q));
+      // A school year's list with its pictures is tens of megabytes: it goes out as it is
+      // written, so that the first questions leave before the last are serialized.
+      return reply.type('application/json; charset=utf-8').send(jsonArrayStream(wires));
     },
   );
 
