@@ -223,8 +223,19 @@ export function getMethod(path: string, completion: ApiCallback): Promise<void> 
 /** The longest stretch of reading a list before the UI thread gets a turn. */
 const readingSliceMs = 8;
 
-/** Told the elements of a list answer that have arrived so far. */
-export type ArrivingElements = (soFar: readonly unknown[]) => void;
+/**
+ * The most of a piece read before the elements it completed are handed on. A
+ * fast link delivers megabytes in one piece: read whole, it would hold back
+ * the first screen's rows until dozens more questions were parsed.
+ */
+const readingStepBytes = 64 * 1024;
+
+/**
+ * Told the elements of a list answer that have arrived so far. The reading
+ * waits for a returned promise, so that a screen can draw what it was handed
+ * before more of the answer is read.
+ */
+export type ArrivingElements = (soFar: readonly unknown[]) => void | Promise<void>;
 
 /**
  * A GET whose 200 answer is a list read while it arrives: after each piece of
@@ -245,17 +256,23 @@ export function getListMethod(
     let told = 0;
     let sliceStart = Date.now();
     await readBodyPieces(response, deadline, config.timeouts.bodyIdleMs, async (piece) => {
-      list.write(piece);
-      // Nothing of a session that has ended reaches the screen.
-      if (soFar.length > told && sessionGeneration.isCurrent(stamp.generation)) {
-        told = soFar.length;
-        onArriving?.(soFar);
+      if (onArriving === undefined) {
+        list.write(piece);
+        return;
       }
-      // A fast link delivers the pieces faster than they are read: give the UI
-      // thread a turn now and then, so the rows handed on can be drawn.
-      if (onArriving !== undefined && Date.now() - sliceStart >= readingSliceMs) {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        sliceStart = Date.now();
+      for (let from = 0; from < piece.length; from += readingStepBytes) {
+        list.write(piece.subarray(from, from + readingStepBytes));
+        // Nothing of a session that has ended reaches the screen.
+        if (soFar.length > told && sessionGeneration.isCurrent(stamp.generation)) {
+          told = soFar.length;
+          await onArriving(soFar);
+        }
+        // A fast link delivers the pieces faster than they are read: give the UI
+        // thread a turn now and then, so the rows handed on can be drawn.
+        if (Date.now() - sliceStart >= readingSliceMs) {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          sliceStart = Date.now();
+        }
       }
     });
     return list.end();

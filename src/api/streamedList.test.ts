@@ -190,3 +190,38 @@ it('with streaming turned off, reads the answer whole and hands nothing on early
   expect(seen).toEqual([]);
   expect(events).toEqual([ActionCreators.qsnsList(questions), { completion: [] }]);
 });
+
+it('hands on the first questions of a piece of megabytes before reading the rest of it', async () => {
+  const big = Array.from({ length: 60 }, (_, i) => ({ ...question(i), image: 'A'.repeat(40_000) }));
+  // All of it in one piece, as a fast link's buffer hands it over.
+  const bytes = new TextEncoder().encode(JSON.stringify(big));
+  jest.spyOn(globalThis, 'fetch').mockResolvedValue(
+    new Response(
+      new ReadableStream({
+        start(controller) {
+          controller.enqueue(bytes);
+          controller.close();
+        },
+      }),
+      { status: 200, headers: { 'Content-Type': 'application/json' } },
+    ),
+  );
+  const told: number[] = [];
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const loading = load((soFar) => {
+    told.push(soFar.length);
+    // The screen draws the first questions before more are read.
+    return told.length === 1 ? held : undefined;
+  });
+
+  while (told.length === 0) await sleep(5);
+  await sleep(50);
+  expect(told).toHaveLength(1);
+  expect(told[0]).toBeLessThan(5);
+
+  release();
+  await loading;
+  expect(told.at(-1)).toBe(60);
+  expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
+});
