@@ -8,6 +8,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -72,6 +73,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   /** The reload whose arriving rows are drawn: the last one that began with nothing on screen. */
   const streamingReload = useRef(0);
   const reloadCount = useRef(0);
+  /** The list's own height once laid out: the window less the title and the tab bar. */
+  const listHeight = useRef(0);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    listHeight.current = event.nativeEvent.layout.height;
+  }, []);
 
   const shown = arriving ?? questions;
   const rows = useMemo(() => toRows(shown), [toRows, shown]);
@@ -93,10 +99,13 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       // With nothing on screen, rows show as the answer arrives, a screenful at
       // a time; the dialog would only hide them.
       streamingReload.current = reload;
-      const screenful = Math.ceil(Dimensions.get('window').height / QUESTION_ROW_HEIGHT);
       let drawn = 0;
       let drawnAt = 0;
       onArriving = (soFar) => {
+        // The rows the list shows at once; every row more is bytes to wait for on a slow link.
+        const screenful = Math.ceil(
+          (listHeight.current || Dimensions.get('window').height) / QUESTION_ROW_HEIGHT,
+        );
         if (streamingReload.current !== reload || soFar.length < drawn + screenful) return;
         // After the first screen, more rows only now and then: each redraw of
         // a long list costs the time the reading needs.
@@ -187,6 +196,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         <FlatList
           testID="home.list"
           style={styles.list}
+          onLayout={onListLayout}
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderRow}
