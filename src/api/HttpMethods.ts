@@ -230,12 +230,8 @@ const readingSliceMs = 8;
  */
 const readingStepBytes = 64 * 1024;
 
-/**
- * Told the elements of a list answer that have arrived so far. The reading
- * waits for a returned promise, so that a screen can draw what it was handed
- * before more of the answer is read.
- */
-export type ArrivingElements = (soFar: readonly unknown[]) => void | Promise<void>;
+/** Told the elements of a list answer that have arrived so far. */
+export type ArrivingElements = (soFar: readonly unknown[]) => void;
 
 /**
  * A GET whose 200 answer is a list read while it arrives: after each piece of
@@ -265,7 +261,7 @@ export function getListMethod(
         // Nothing of a session that has ended reaches the screen.
         if (soFar.length > told && sessionGeneration.isCurrent(stamp.generation)) {
           told = soFar.length;
-          await onArriving(soFar);
+          onArriving(soFar);
         }
         // A fast link delivers the pieces faster than they are read: give the UI
         // thread a turn now and then, so the rows handed on can be drawn.
