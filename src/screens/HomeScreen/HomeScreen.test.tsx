@@ -4,6 +4,7 @@ import type { RefreshControlProps } from 'react-native';
 
 import { ApiActions, type ArrivingQuestions } from '../../api/ApiActions';
 import type { Question } from '../../api/records';
+import { QUESTION_ROW_HEIGHT } from '../../components/QuestionRow';
 import { makeQuestion } from '../../test/factories';
 import { renderScreen } from '../../test/renderScreen';
 import { ActionCreators, createAppStore } from '../../store';
@@ -144,6 +145,23 @@ describe('an answer that arrives slowly', () => {
     await listSettles();
     expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
     expect(store.getState().nQstList).toHaveLength(40);
+  });
+
+  it("waits for as many rows as the list's own height shows, not the window's", async () => {
+    const reloads = pendingReloads();
+    renderScreen(HomeScreen, { route: 'Home' });
+    // Two and a half rows high: the third row shows in part.
+    fireEvent(screen.getByTestId('home.list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: QUESTION_ROW_HEIGHT * 2.5 } },
+    });
+
+    reloads.arrive(questions.slice(0, 2));
+    expect(screen.queryByTestId('home.row.1')).toBeNull();
+    reloads.arrive(questions.slice(0, 3));
+    await listSettles();
+    expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    await reloads.answer(questions);
   });
 
   it('withdraws the arrived rows when the answer breaks, keeping the empty list', async () => {
