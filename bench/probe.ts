@@ -24,6 +24,10 @@ export interface FirstScreen {
 }
 
 export interface QuestionResponse {
+  /** The request's start: every list figure is timed from here. */
+  startTime: number;
+  /** The answer's first byte. */
+  responseStart: number;
   responseEnd: number;
   decodedBodySize: number;
   transferSize: number;
@@ -51,10 +55,10 @@ export interface RowCounts {
   commits: number[];
 }
 
-export interface QuestionDecode {
-  /** When the app called response.json() on a questions answer, and when it resolved. */
-  calledAt: number;
-  resolvedAt: number | null;
+/** The home list's data changed to `length` entries in the commit that ended at `at`. */
+export interface ListLength {
+  at: number;
+  length: number;
 }
 
 export interface ListFloor {
@@ -62,8 +66,10 @@ export interface ListFloor {
   decodeMs: number;
   /** Last byte's arrival to the text in the page, for the floor's own fetch; not in the floor. */
   receiveMs: number | null;
-  /** Last byte's arrival to response.json() resolved, for a second fetch of the same answer. */
-  receiveAndJsonMs: number | null;
+  /** JSON.parse of the first screen's questions alone. */
+  firstParseMs: number;
+  /** Their size in the answer. */
+  firstBytes: number;
   bytes: number;
   questions: number;
 }

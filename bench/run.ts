@@ -1,28 +1,35 @@
 /**
  * `npm run bench`: builds the web export, starts the fake backend with the heavy seed, and
- * measures start-up, the bundle, the home list and a refocus in headless Chromium. Writes
+ * measures start-up, the bundle, the home list, a refocus and the list over two emulated
+ * links (streaming on and off, from a second export) in headless Chromium. Writes
  * bench/report.json and prints a table. See the README's "Benchmark" section.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, request } from '@playwright/test';
+import { chromium, request, type APIRequestContext } from '@playwright/test';
 
+import type { RunningBackend } from '../e2e/support/backend';
 import { chromiumLaunchOptions } from '../e2e/support/browser';
+import { DEMO_PHONE } from '../e2e/support/helpers';
 import { cacheDir } from '../e2e/support/paths';
-import { exportWeb } from '../e2e/support/webExport';
-import { signInDemo, startHeavyBackend } from './backend';
+import { exportWeb, type PublicSettings } from '../e2e/support/webExport';
+import { CAPPED_PHONE, addCappedStudent, signIn, signInDemo, startHeavyBackend } from './backend';
 import { measureEntryBundle, type BundleSize } from './bundle';
 import { figure, table, type Figure } from './figures';
 import { describeMachine } from './machine';
 import { reservePort } from './port';
 import {
   FLING_PX_PER_SECOND,
+  LINKS,
   contextOptions,
   measureHome,
+  measureLink,
   measureLoginStart,
   rowsRenderedByChangedReload,
   type HomeRun,
+  type Link,
+  type LinkRun,
   type ListShape,
   type LoginRun,
 } from './scenarios';
@@ -33,6 +40,12 @@ const reportFile = path.join(benchDir, 'report.json');
 
 /** Runs of each kind; the figures are their medians. BENCH_RUNS raises it (never below 5). */
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
+
+/** Runs of each link scenario, streaming on and off each time. BENCH_LINK_RUNS raises it. */
+const LINK_RUNS = Math.max(3, Number(process.env.BENCH_LINK_RUNS) || 3);
+
+/** The slow link's list: 30 of the heavy questions (about 1.2 MB, 6 s at 1.6 Mbps). */
+const SLOW_LINK_QUESTIONS = 30;
 
 const GZIP_BUDGET_BYTES = 300_000;
 
@@ -45,13 +58,18 @@ function finite(value: number | null, what: string): number {
   return value;
 }
 
-function buildFigures(bundle: BundleSize, logins: LoginRun[], homes: HomeRun[]): Figure[] {
+function buildFigures(
+  bundle: BundleSize,
+  logins: LoginRun[],
+  homes: HomeRun[],
+  links: LinkRun[],
+): Figure[] {
   const evaluated = (runs: { marks: { evaluated: number | null } }[]) =>
     runs.map((r) => finite(r.marks.evaluated, 'entry evaluation mark'));
   const marks = (runs: LoginRun[], name: 'entry' | 'evaluated') =>
     runs.map((r) => finite(r.marks[name], `${name} mark`));
   const perScreen = homes.map((h) => h.firstScreen.rows);
-  const listFloor = homes.map((h) => h.floor.parseMs + h.floor.decodeMs);
+  const rowsShown = (h: HomeRun) => finite(h.firstScreen.rowsShownAt, 'rows');
   return [
     figure({
       id: 'start.login',
@@ -84,12 +102,12 @@ function buildFigures(bundle: BundleSize, logins: LoginRun[], homes: HomeRun[]):
       floorLabel: 'bundle loaded and evaluated',
       parts: [
         {
-          label: 'evaluated to the questions response',
-          samples: homes.map((h) => h.response.responseEnd - finite(h.marks.evaluated, 'mark')),
+          label: 'evaluated to the questions request',
+          samples: homes.map((h) => h.response.startTime - finite(h.marks.evaluated, 'mark')),
         },
         {
-          label: 'response to rows drawn',
-          samples: homes.map((h) => h.rowsDrawnAt - h.response.responseEnd),
+          label: 'request to rows drawn',
+          samples: homes.map((h) => h.rowsDrawnAt - h.response.startTime),
         },
       ],
     }),
@@ -110,44 +128,38 @@ function buildFigures(bundle: BundleSize, logins: LoginRun[], homes: HomeRun[]):
       id: 'list.firstRows',
       label: 'list: response to first rows drawn',
       unit: 'ms',
-      samples: homes.map((h) => h.rowsDrawnAt - h.response.responseEnd),
-      floorSamples: listFloor,
-      floorLabel: "JSON.parse of the payload + decoding the first screen's pictures",
+      samples: homes.map((h) => h.rowsDrawnAt - h.response.responseStart),
+      floorSamples: homes.map((h) => h.floor.firstParseMs + h.floor.decodeMs),
+      floorLabel: "JSON.parse of the first screen's questions + decoding their pictures",
       budget: { on: 'ratio', max: 2, judge: 'median', text: '<= 2x floor' },
       parts: [
         {
-          label: 'app: receive and response.json()',
-          samples: homes.map((h) => finite(h.decode.resolvedAt, 'decode') - h.response.responseEnd),
-        },
-        {
-          label: 'app: store, rows, render, first frame',
-          samples: homes.map(
-            (h) =>
-              finite(h.firstScreen.rowsShownAt, 'rows') - finite(h.decode.resolvedAt, 'decode'),
-          ),
+          label: 'app: first byte to rows shown (read, parse, render, frame)',
+          samples: homes.map((h) => rowsShown(h) - h.response.responseStart),
         },
         {
           label: 'app: thumbnails painted after that',
-          samples: homes.map((h) => h.rowsDrawnAt - finite(h.firstScreen.rowsShownAt, 'rows')),
+          samples: homes.map((h) => h.rowsDrawnAt - rowsShown(h)),
         },
-        { label: 'floor: JSON.parse', samples: homes.map((h) => h.floor.parseMs) },
+        { label: 'floor: JSON.parse', samples: homes.map((h) => h.floor.firstParseMs) },
         { label: 'floor: decoding the pictures', samples: homes.map((h) => h.floor.decodeMs) },
-        {
-          label: 'not in the floor: receive (same fetch)',
-          samples: homes.map((h) => finite(h.floor.receiveMs, 'receive')),
-        },
       ],
     }),
     figure({
-      id: 'list.firstRowsVsBrowser',
-      label: 'list: response to first rows drawn, against the browser alone',
+      id: 'list.requestToFirstRows',
+      label: 'list: request to first rows drawn',
       unit: 'ms',
-      samples: homes.map((h) => h.rowsDrawnAt - h.response.responseEnd),
-      floorSamples: homes.map(
-        (h) => finite(h.floor.receiveAndJsonMs, 'receive') + h.floor.decodeMs,
-      ),
-      floorLabel:
-        "the page's own fetch: last byte to response.json() resolved + decoding the pictures",
+      samples: homes.map((h) => h.rowsDrawnAt - h.response.startTime),
+      parts: [
+        {
+          label: 'backend: request to first byte',
+          samples: homes.map((h) => h.response.responseStart - h.response.startTime),
+        },
+        {
+          label: 'the last byte arrived after',
+          samples: homes.map((h) => h.response.responseEnd - h.response.startTime),
+        },
+      ],
     }),
     figure({
       id: 'list.rowsAfterLoad',
@@ -221,51 +233,167 @@ function buildFigures(bundle: BundleSize, logins: LoginRun[], homes: HomeRun[]):
       floorSamples: homes.map((h) => h.floor.parseMs),
       floorLabel: 'JSON.parse of the payload',
     }),
+    ...linkFigures('fast4g', LINKS.fast4g, links, true),
+    ...linkFigures('slow4g', LINKS.slow4g, links, false),
   ];
 }
 
-async function main(): Promise<void> {
-  const started = Date.now();
-  // Its own port, never the e2e suite's: an e2e run against this backend would reset it.
-  const reserved = await reservePort(path.join(cacheDir, 'bench-port'));
-  const { port } = reserved;
-  const origin = `http://127.0.0.1:${port}`;
-  const outDir = path.join(cacheDir, 'bench-dist');
-  mkdirSync(logDir, { recursive: true });
+/**
+ * First rows and the whole list over one emulated link, streaming on and off. The first
+ * rows' floor: the latency, the first screen's questions at the link's rate, and parsing them.
+ */
+function linkFigures(id: string, link: Link, all: LinkRun[], judged: boolean): Figure[] {
+  const runs = (streaming: boolean) =>
+    all.filter((r) => r.link === link.name && r.streaming === streaming);
+  const on = runs(true);
+  const off = runs(false);
+  const atRate = (r: LinkRun) => (r.firstBytes * 8 * 1000) / link.downBitsPerSecond;
+  const floor = (r: LinkRun) => link.latencyMs + atRate(r) + r.firstParseMs;
+  const floorLabel = "latency + the first screen's questions at the link's rate + parsing them";
+  // The backend builds its whole answer before the first byte; no client can start sooner.
+  const floorWithBackend = (r: LinkRun) =>
+    r.response.responseStart - r.response.startTime + atRate(r) + r.firstParseMs;
+  const questions = on[0]?.questions ?? 0;
+  const parts = (list: LinkRun[]) => [
+    {
+      label: 'request to first byte',
+      samples: list.map((r) => r.response.responseStart - r.response.startTime),
+    },
+    { label: 'floor: the first screen at the link rate', samples: list.map(atRate) },
+  ];
+  return [
+    figure({
+      id: `link.${id}.firstRows`,
+      label: `${link.name}, ${questions} questions: request to first rows drawn, streaming`,
+      unit: 'ms',
+      samples: on.map((r) => r.firstRowsMs),
+      floorSamples: on.map(floor),
+      floorLabel,
+      budget: judged
+        ? { on: 'ratio', max: 1.5, judge: 'median', text: '<= 1.5x floor' }
+        : undefined,
+      parts: parts(on),
+    }),
+    figure({
+      id: `link.${id}.firstRowsAfterFirstByte`,
+      label: `${link.name}, ${questions} questions: the same, against the backend's first byte`,
+      unit: 'ms',
+      samples: on.map((r) => r.firstRowsMs),
+      floorSamples: on.map(floorWithBackend),
+      floorLabel:
+        "the answer's first byte (latency and the backend's own time) + the rest as above",
+    }),
+    figure({
+      id: `link.${id}.firstRowsWhole`,
+      label: `${link.name}, ${questions} questions: request to first rows drawn, read whole`,
+      unit: 'ms',
+      samples: off.map((r) => r.firstRowsMs),
+      floorSamples: off.map(floor),
+      floorLabel,
+    }),
+    figure({
+      id: `link.${id}.wholeList`,
+      label: `${link.name}, ${questions} questions: request to the whole list, streaming`,
+      unit: 'ms',
+      samples: on.map((r) => r.wholeListMs),
+      floorSamples: off.map((r) => r.wholeListMs),
+      floorLabel: 'the same, read whole (streaming off), in the same run',
+      budget: judged
+        ? { on: 'ratio', max: 1.1, judge: 'median', text: '<= 1.1x read whole' }
+        : undefined,
+      parts: [
+        {
+          label: 'the last byte arrived after',
+          samples: on.map((r) => r.response.responseEnd - r.response.startTime),
+        },
+      ],
+    }),
+    figure({
+      id: `link.${id}.wholeListWhole`,
+      label: `${link.name}, ${questions} questions: request to the whole list, read whole`,
+      unit: 'ms',
+      samples: off.map((r) => r.wholeListMs),
+      parts: [
+        {
+          label: 'the last byte arrived after',
+          samples: off.map((r) => r.response.responseEnd - r.response.startTime),
+        },
+      ],
+    }),
+  ];
+}
 
-  stage(`building the web export for ${origin} (log: bench/.cache/web-export.log)`);
+interface Build {
+  origin: string;
+  outDir: string;
+  backend: RunningBackend;
+  api: APIRequestContext;
+}
+
+/**
+ * A web export for its own port (never the e2e suite's: an e2e run against this backend
+ * would reset it), and the fake backend with the heavy seed serving it.
+ */
+async function prepare(name: string, extra: PublicSettings): Promise<Build> {
+  const reserved = await reservePort(path.join(cacheDir, `${name}-port`));
+  const origin = `http://127.0.0.1:${reserved.port}`;
+  const outDir = path.join(cacheDir, `${name}-dist`);
+  stage(`building the web export ${name} for ${origin} (log: bench/.cache/${name}-export.log)`);
   try {
     await exportWeb({
       outDir,
       settings: {
         EXPO_PUBLIC_API_URL: `${origin}/api/`,
         EXPO_PUBLIC_WEBSITE_URL: `${origin}/website`,
+        ...extra,
       },
-      logFile: path.join(logDir, 'web-export.log'),
+      logFile: path.join(logDir, `${name}-export.log`),
     });
   } finally {
     await reserved.release();
   }
-  const bundle = measureEntryBundle(outDir);
-
-  stage('starting the fake backend with the heavy seed');
+  stage(`starting the fake backend with the heavy seed for ${name}`);
   const backend = await startHeavyBackend({
-    port,
+    port: reserved.port,
     staticDir: outDir,
-    logFile: path.join(logDir, 'fake-backend.log'),
+    logFile: path.join(logDir, `${name}-backend.log`),
   });
+  return { origin, outDir, backend, api: await request.newContext({ baseURL: origin }) };
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  mkdirSync(logDir, { recursive: true });
+
+  const builds: Build[] = [];
   const launch = chromiumLaunchOptions();
   const browser = await chromium.launch({
     ...launch,
     args: [...(launch.args ?? []), '--enable-precise-memory-info'],
   });
-  const api = await request.newContext({ baseURL: origin });
   try {
+    // The app as shipped, and the same app with the list read whole, for the link scenarios.
+    const streamed = await prepare('bench', {});
+    builds.push(streamed);
+    const whole = await prepare('bench-whole', { EXPO_PUBLIC_STREAM_QUESTION_LIST: '0' });
+    builds.push(whole);
+    const bundle = measureEntryBundle(streamed.outDir);
+    const { origin, api } = streamed;
+
     const first = await signInDemo(api);
     const listRes = await api.get(`/dev/questions?studentId=${first.studentId}`);
-    const list = (await listRes.json()) as { id: number | string; status: string }[];
+    const list = (await listRes.json()) as {
+      id: number | string;
+      status: string;
+      image: string;
+      lessonName: string;
+    }[];
     const shape: ListShape = { questions: list.length, lastId: String(list[list.length - 1]?.id) };
-    stage(`${shape.questions} questions for the demo student; ${RUNS} runs of each kind`);
+    for (const build of builds) await addCappedStudent(build.api, list, SLOW_LINK_QUESTIONS);
+    stage(
+      `${shape.questions} questions for the demo student, ${SLOW_LINK_QUESTIONS} for the slow ` +
+        `link's; ${RUNS} runs of each kind, ${LINK_RUNS} of each link`,
+    );
 
     // One of each first, not counted: it warms the disk cache and the backend.
     await measureLoginStart(browser, origin);
@@ -305,8 +433,36 @@ async function main(): Promise<void> {
       stage(`home list, run ${i + 1}/${RUNS}: rows at ${homes[i].rowsDrawnAt.toFixed(1)} ms`);
     }
 
-    const figures = buildFigures(bundle, logins, homes);
-    const errors = [...new Set([...logins, ...homes].flatMap((r) => r.errors))];
+    const links: LinkRun[] = [];
+    const shapes: [Link, string, number][] = [
+      [LINKS.fast4g, DEMO_PHONE, shape.questions],
+      [LINKS.slow4g, CAPPED_PHONE, SLOW_LINK_QUESTIONS],
+    ];
+    for (const [link, phone, questions] of shapes) {
+      for (let i = 0; i < LINK_RUNS; i += 1) {
+        // Alternate which goes first, so neither always meets a warmer backend.
+        const order = i % 2 === 0 ? [streamed, whole] : [whole, streamed];
+        for (const build of order) {
+          const streaming = build === streamed;
+          const run = await measureLink(
+            browser,
+            build.origin,
+            await signIn(build.api, phone),
+            link,
+            streaming,
+            questions,
+          );
+          links.push(run);
+          stage(
+            `${link.name}, ${streaming ? 'streaming' : 'read whole'}, run ${i + 1}/${LINK_RUNS}: ` +
+              `first rows ${run.firstRowsMs.toFixed(0)} ms, whole list ${run.wholeListMs.toFixed(0)} ms`,
+          );
+        }
+      }
+    }
+
+    const figures = buildFigures(bundle, logins, homes, links);
+    const errors = [...new Set([...logins, ...homes, ...links].flatMap((r) => r.errors))];
     const report = {
       generatedAt: new Date().toISOString(),
       machine: describeMachine(browser.version()),
@@ -315,12 +471,15 @@ async function main(): Promise<void> {
         viewport: contextOptions.viewport,
         flingPxPerSecond: FLING_PX_PER_SECOND,
         questions: shape.questions,
+        slowLinkQuestions: SLOW_LINK_QUESTIONS,
+        linkRuns: LINK_RUNS,
+        links: Object.values(LINKS),
         bundleFiles: bundle.files,
       },
       figures,
       allBudgetsMet: figures.every((f) => f.met !== false),
       pageErrors: errors,
-      runs: { logins, homes },
+      runs: { logins, homes, links },
     };
     writeFileSync(reportFile, `${JSON.stringify(report, null, 2)}\n`);
 
@@ -339,9 +498,11 @@ async function main(): Promise<void> {
       `Report: ${path.relative(process.cwd(), reportFile)} (${((Date.now() - started) / 1000).toFixed(0)} s)`,
     );
   } finally {
-    await api.dispose();
     await browser.close();
-    await backend.stop();
+    for (const build of builds) {
+      await build.api.dispose();
+      await build.backend.stop();
+    }
   }
 }
 

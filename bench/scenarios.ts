@@ -1,4 +1,10 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  CDPSession,
+  Page,
+} from '@playwright/test';
 
 import type { Session } from './backend';
 import {
@@ -8,7 +14,7 @@ import {
   type FlingResult,
   type ListFloor,
   type Marks,
-  type QuestionDecode,
+  type ListLength,
   type QuestionResponse,
   type RowCounts,
 } from './probe';
@@ -101,8 +107,6 @@ export interface HomeRun extends PageTrouble {
   /** Navigation start to the first screen's rows drawn, thumbnails included. */
   rowsDrawnAt: number;
   response: QuestionResponse;
-  /** The app's response.json() of that answer. */
-  decode: QuestionDecode;
   heapAfterLoad: number;
   heapAfterFling: number;
   rowsAfterLoad: number;
@@ -208,8 +212,6 @@ export async function measureHome(
     const firstScreen = await probe<FirstScreen>(page, 'firstScreen');
     const [response] = await responses();
     if (!response) throw new Error('No questions response was timed');
-    const [decode] = await probe<QuestionDecode[]>(page, 'questionDecodes');
-    if (!decode) throw new Error("The app's decoding of the questions answer was not seen");
     const rowsDrawnAt = Math.max(firstScreen.rowsShownAt ?? 0, firstScreen.thumbsPaintedAt ?? 0);
     const heapAfterLoad = await usedHeap(context, page);
     const rowsAfterLoad = await probe<number>(page, 'rowCount');
@@ -245,13 +247,141 @@ export async function measureHome(
       firstScreen,
       rowsDrawnAt,
       response,
-      decode,
       heapAfterLoad,
       heapAfterFling,
       rowsAfterLoad,
       refocus,
       fling,
       floor,
+      ...trouble,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A link shape for Chromium's network emulation: latency and download rate. */
+export interface Link {
+  name: string;
+  latencyMs: number;
+  /** Download rate in bits a second. */
+  downBitsPerSecond: number;
+  /** Upload rate in bits a second. */
+  upBitsPerSecond: number;
+}
+
+export const LINKS = {
+  fast4g: { name: '20 Mbps / 40 ms', latencyMs: 40, downBitsPerSecond: 20e6, upBitsPerSecond: 5e6 },
+  slow4g: {
+    name: '1.6 Mbps / 150 ms',
+    latencyMs: 150,
+    downBitsPerSecond: 1.6e6,
+    upBitsPerSecond: 750e3,
+  },
+} as const satisfies Record<string, Link>;
+
+export interface LinkRun extends PageTrouble {
+  link: string;
+  streaming: boolean;
+  response: QuestionResponse;
+  firstScreen: FirstScreen;
+  /** The questions request's start to the first screen's rows drawn, thumbnails included. */
+  firstRowsMs: number;
+  /** The request's start to the commit that first drew the whole list, the store's list. */
+  wholeListMs: number;
+  /** JSON.parse of the first screen's questions, and their size in the answer. */
+  firstParseMs: number;
+  firstBytes: number;
+  questions: number;
+}
+
+/** Emulates the link in the page; the emulation lasts as long as the returned session. */
+async function emulate(context: BrowserContext, page: Page, link: Link): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: link.latencyMs,
+    downloadThroughput: link.downBitsPerSecond / 8,
+    uploadThroughput: link.upBitsPerSecond / 8,
+  });
+  return cdp;
+}
+
+/**
+ * The home list over an emulated link. The bundle is loaded first without a session and
+ * without emulation (its time is not measured here), then the session is put into storage,
+ * the link emulated and the page reloaded: the list's answer comes over the link.
+ */
+export async function measureLink(
+  browser: Browser,
+  origin: string,
+  session: Session,
+  link: Link,
+  streaming: boolean,
+  questions: number,
+): Promise<LinkRun> {
+  const { context, page, trouble } = await openPage(browser, origin);
+  try {
+    await page.goto('/');
+    await probe<number>(page, 'whenDrawn', 'login', 30_000);
+    await page.evaluate(
+      `(() => {
+        const s = ${JSON.stringify(session)};
+        sessionStorage.setItem('id_token', s.token);
+        localStorage.setItem('Kovanetik_studentId', s.studentId);
+        localStorage.setItem('Kovanetik_studentPhoneNo', s.phone);
+      })()`,
+    );
+    const cdp = await emulate(context, page, link);
+    await page.reload();
+    const wholeTimeout = 30_000 + (questions * 60_000 * 8) / link.downBitsPerSecond;
+    await probe<number>(page, 'whenDrawn', 'rows', wholeTimeout);
+    await waitUntil(
+      async () =>
+        (await probe<ListLength[]>(page, 'listLengths')).some((l) => l.length >= questions),
+      wholeTimeout,
+      'the whole list',
+    );
+    await waitUntil(
+      async () => (await probe<FirstScreen>(page, 'firstScreen')).thumbsPaintedAt !== null,
+      15_000,
+      "the first screen's thumbnails to be painted",
+    );
+    await waitUntil(
+      async () => (await probe<QuestionResponse[]>(page, 'questionResponses')).length > 0,
+      15_000,
+      "the questions answer's timing",
+    );
+    const firstScreen = await probe<FirstScreen>(page, 'firstScreen');
+    const [response] = await probe<QuestionResponse[]>(page, 'questionResponses');
+    const whole = (await probe<ListLength[]>(page, 'listLengths')).find(
+      (l) => l.length >= questions,
+    );
+    if (!whole) throw new Error('The whole list was not drawn');
+    const rowsDrawnAt = Math.max(firstScreen.rowsShownAt ?? 0, firstScreen.thumbsPaintedAt ?? 0);
+
+    // The floor's parts, measured in the same page off the emulated link.
+    await cdp.detach();
+    const floor = await probe<ListFloor>(
+      page,
+      'listFloor',
+      `${origin}/api/`,
+      Math.max(1, firstScreen.rows),
+    );
+    if (floor.questions !== questions) {
+      throw new Error(`The floor's payload has ${floor.questions} questions, not ${questions}`);
+    }
+    return {
+      link: link.name,
+      streaming,
+      response,
+      firstScreen,
+      firstRowsMs: rowsDrawnAt - response.startTime,
+      wholeListMs: whole.at - response.startTime,
+      firstParseMs: floor.firstParseMs,
+      firstBytes: floor.firstBytes,
+      questions,
       ...trouble,
     };
   } finally {

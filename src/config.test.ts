@@ -47,6 +47,36 @@ describe('API root of the Android app', () => {
   });
 });
 
+describe('streaming the question list', () => {
+  function streaming(value: string | undefined): boolean {
+    const previous = process.env.EXPO_PUBLIC_STREAM_QUESTION_LIST;
+    if (value === undefined) delete process.env.EXPO_PUBLIC_STREAM_QUESTION_LIST;
+    else process.env.EXPO_PUBLIC_STREAM_QUESTION_LIST = value;
+    try {
+      let loaded = true;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        loaded = (require('./config') as typeof import('./config')).config.streamQuestionList;
+      });
+      return loaded;
+    } finally {
+      if (previous === undefined) delete process.env.EXPO_PUBLIC_STREAM_QUESTION_LIST;
+      else process.env.EXPO_PUBLIC_STREAM_QUESTION_LIST = previous;
+    }
+  }
+
+  it.each([
+    [undefined, true],
+    ['', true],
+    ['1', true],
+    ['0', false],
+    ['false', false],
+    [' OFF ', false],
+  ])('the setting %p: streaming %p', (value, on) => {
+    expect(streaming(value)).toBe(on);
+  });
+});
+
 describe('request deadlines', () => {
   const names = [
     'EXPO_PUBLIC_HEADERS_TIMEOUT_MS',

@@ -60,6 +60,13 @@ export const config = {
     /** The whole question upload, whose progress can't be seen. */
     uploadTotalMs: milliseconds(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120_000),
   },
+  /**
+   * The question list is drawn while its answer arrives; "0" or "false" reads
+   * the answer whole first (to compare the two, or should streaming misbehave).
+   */
+  streamQuestionList: !/^(0|false|off)$/i.test(
+    nonBlank(process.env.EXPO_PUBLIC_STREAM_QUESTION_LIST) ?? '',
+  ),
 } as const;
 
 export type AppConfig = typeof config;

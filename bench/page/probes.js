@@ -12,6 +12,8 @@
  *   its background-image sibling (how react-native-web draws an Image) with
  *   `elementtiming` as it enters the document;
  * - long tasks and the questions request's resource timing;
+ * - when the home list's data changes length (a commit of its FlatList), so
+ *   the whole list's arrival can be seen as well as the first rows;
  * - React commits, through the DevTools global hook React looks for at load:
  *   each commit is timed and, while counting, the QuestionRow fibers are
  *   checked for a new render (a memo bail-out keeps the old props object).
@@ -118,27 +120,14 @@
     for (const entry of list.getEntries()) {
       if (!QUESTIONS_URL.test(new URL(entry.name).pathname)) continue;
       questionResponses.push({
+        startTime: entry.startTime,
+        responseStart: entry.responseStart,
         responseEnd: entry.responseEnd,
         decodedBodySize: entry.decodedBodySize,
         transferSize: entry.transferSize,
       });
     }
   }).observe({ type: 'resource', buffered: true });
-
-  // When the app's own decoding of a questions answer (response.json()) resolves: the
-  // split between receiving and parsing the payload and the app's work after it.
-  const questionDecodes = [];
-  const originalJson = Response.prototype.json;
-  Response.prototype.json = function json() {
-    const decoding = originalJson.call(this);
-    if (!QUESTIONS_URL.test(new URL(this.url, location.href).pathname)) return decoding;
-    const record = { calledAt: now(), resolvedAt: null };
-    questionDecodes.push(record);
-    return decoding.then((value) => {
-      record.resolvedAt = now();
-      return value;
-    });
-  };
 
   // ---- React commits -------------------------------------------------------
 
@@ -148,6 +137,7 @@
   let maxRows = 0;
   const commits = [];
   const rowProps = new Map(); // row id -> props object of its last render
+  const listLengths = []; // { at, length } whenever the list's data changes length
   const rowCounts = { renders: 0, mounts: 0 };
 
   /** Every QuestionRow fiber that renders (not the memo wrapper, whose props are always new). */
@@ -189,6 +179,41 @@
     });
   };
 
+  /** The home list's data, as the FlatList got it in this commit (null before it exists). */
+  const listDataOf = (root) => {
+    const top = root.current;
+    let node = top;
+    for (;;) {
+      const props = node.memoizedProps;
+      if (
+        props !== null &&
+        typeof props === 'object' &&
+        props.testID === 'home.list' &&
+        Array.isArray(props.data)
+      ) {
+        return props.data;
+      }
+      if (node.child) {
+        node = node.child;
+        continue;
+      }
+      while (!node.sibling) {
+        if (!node.return || node.return === top) return null;
+        node = node.return;
+      }
+      node = node.sibling;
+    }
+  };
+
+  const noteListLength = (root) => {
+    const data = listDataOf(root);
+    if (data === null) return;
+    const last = listLengths[listLengths.length - 1];
+    if (last === undefined || last.length !== data.length) {
+      listLengths.push({ at: now(), length: data.length });
+    }
+  };
+
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     isDisabled: false,
     supportsFiber: true,
@@ -200,6 +225,7 @@
     },
     onCommitFiberRoot(_id, root) {
       lastRoot = root;
+      if (!counting && !sampling) noteListLength(root);
       if (counting) {
         commits.push(now());
         countRowRenders(root);
@@ -306,26 +332,19 @@
     const decodeMs = now() - decodeStart;
     for (const bitmap of bitmaps) bitmap.close();
 
-    // The browser's own path for the same answer, as the app takes it: the last byte's
-    // arrival to response.json() resolved. Not part of the floor; shown beside it.
-    const again = await fetch(url, {
-      headers: { Authorization: `Bearer ${sessionStorage.getItem('id_token')}` },
-    });
-    const renewedAgain = again.headers.get('Authorization');
-    if (renewedAgain) sessionStorage.setItem('id_token', renewedAgain);
-    await originalJson.call(again);
-    const jsonAt = now();
-    const againTiming = performance
-      .getEntriesByName(new URL(url, location.href).href, 'resource')
-      .pop();
+    // The first screen's questions alone, as the answer's first bytes hold them.
+    const firstText = JSON.stringify(list.slice(0, pictures));
+    const firstParseStart = now();
+    JSON.parse(firstText);
+    const firstParseMs = now() - firstParseStart;
 
     return {
       parseMs,
       decodeMs,
       // Not part of the floor: from the last byte's arrival to the text in the page.
       receiveMs: timing ? textAt - timing.responseEnd : null,
-      receiveAndJsonMs:
-        againTiming && againTiming !== timing ? jsonAt - againTiming.responseEnd : null,
+      firstParseMs,
+      firstBytes: new TextEncoder().encode(firstText).length,
       bytes: text.length,
       questions: list.length,
     };
@@ -382,7 +401,7 @@
     },
 
     questionResponses: () => questionResponses.slice(),
-    questionDecodes: () => questionDecodes.slice(),
+    listLengths: () => listLengths.slice(),
     longTasks: () => longTasks.slice(),
     rowCount: () => rowElements().length,
 

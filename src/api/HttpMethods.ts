@@ -2,7 +2,16 @@ import { config } from '../config';
 import { log } from '../platform/log';
 import { SessionStorage, sessionGeneration, type SessionGeneration } from '../session';
 import { AppConstants } from '../theme/AppConstants';
-import { readBodyText, RequestTimeout, startDeadline, within, type Deadline } from './deadline';
+import { streamingFetch } from '../platform/http';
+import {
+  readBodyPieces,
+  readBodyText,
+  RequestTimeout,
+  startDeadline,
+  within,
+  type Deadline,
+} from './deadline';
+import { createJsonArrayReader } from './jsonArrayStream';
 
 export { RequestTimeout, readBodyPieces, readBodyText, startDeadline, within } from './deadline';
 export type { Deadline } from './deadline';
@@ -126,6 +135,7 @@ async function exchange(
   body: RequestBody | undefined,
   stamp: RequestStamp,
   deadline: Deadline,
+  send: (url: string, init: RequestInit) => Promise<Response> = fetch,
 ): Promise<Response> {
   const headers =
     stamp.token === undefined
@@ -133,7 +143,7 @@ async function exchange(
       : { ...headersOf[method], Authorization: stamp.token };
   const init: RequestInit = { method, headers, signal: deadline.signal };
   if (body !== undefined) init.body = JSON.stringify(body);
-  const response = await within(deadline, fetch(config.apiUrl + path, init));
+  const response = await within(deadline, send(config.apiUrl + path, init));
   if (!(await answerCounts(stamp, response.status))) {
     discard(response);
     throw new SetAside(
@@ -162,21 +172,33 @@ function noteFailure(method: Method, error: unknown): void {
   }
 }
 
+/** How an answer's body becomes its value; throws when it is not JSON. */
+type BodyDecoder = (
+  response: Response,
+  deadline: Deadline,
+  stamp: RequestStamp,
+) => Promise<unknown>;
+
+async function decodeWhole(response: Response, deadline: Deadline): Promise<unknown> {
+  return JSON.parse(await readBodyText(response, deadline, config.timeouts.bodyIdleMs));
+}
+
 async function jsonRequest(
   method: Exclude<Method, 'DELETE'>,
   path: string,
   body: RequestBody | undefined,
   completion: ApiCallback,
   options: RequestOptions = {},
+  decode: BodyDecoder = decodeWhole,
+  send?: (url: string, init: RequestInit) => Promise<Response>,
 ): Promise<void> {
   let outcome: Parameters<ApiCallback>;
   let deadline: Deadline | undefined;
   try {
     const stamp = await stampRequest();
     deadline = startDeadline(config.timeouts.headersMs, options.totalMs);
-    const response = await exchange(method, path, body, stamp, deadline);
-    const text = await readBodyText(response, deadline, config.timeouts.bodyIdleMs);
-    const decoded: unknown = JSON.parse(text);
+    const response = await exchange(method, path, body, stamp, deadline, send);
+    const decoded = await decode(response, deadline, stamp);
     // The session may have ended while the body was coming in.
     if (!sessionGeneration.isCurrent(stamp.generation)) {
       throw new SetAside('An answer for a session that has ended was set aside');
@@ -196,6 +218,49 @@ async function jsonRequest(
 export function getMethod(path: string, completion: ApiCallback): Promise<void> {
   log.info('GET', config.apiUrl + path);
   return jsonRequest('GET', path, undefined, completion);
+}
+
+/** The longest stretch of reading a list before the UI thread gets a turn. */
+const readingSliceMs = 8;
+
+/** Told the elements of a list answer that have arrived so far. */
+export type ArrivingElements = (soFar: readonly unknown[]) => void;
+
+/**
+ * A GET whose 200 answer is a list read while it arrives: after each piece of
+ * the body that completed an element, `onArriving` is told the elements so
+ * far. Every other status is read whole. The completion gets what `getMethod`
+ * would give for the same answer, a broken or cut-off body included.
+ */
+export function getListMethod(
+  path: string,
+  completion: ApiCallback,
+  onArriving?: ArrivingElements,
+): Promise<void> {
+  log.info('GET', config.apiUrl + path);
+  const decode: BodyDecoder = async (response, deadline, stamp) => {
+    if (response.status !== 200) return decodeWhole(response, deadline);
+    const soFar: unknown[] = [];
+    const list = createJsonArrayReader((element) => soFar.push(element));
+    let told = 0;
+    let sliceStart = Date.now();
+    await readBodyPieces(response, deadline, config.timeouts.bodyIdleMs, async (piece) => {
+      list.write(piece);
+      // Nothing of a session that has ended reaches the screen.
+      if (soFar.length > told && sessionGeneration.isCurrent(stamp.generation)) {
+        told = soFar.length;
+        onArriving?.(soFar);
+      }
+      // A fast link delivers the pieces faster than they are read: give the UI
+      // thread a turn now and then, so the rows handed on can be drawn.
+      if (onArriving !== undefined && Date.now() - sliceStart >= readingSliceMs) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        sliceStart = Date.now();
+      }
+    });
+    return list.end();
+  };
+  return jsonRequest('GET', path, undefined, completion, {}, decode, streamingFetch);
 }
 
 export function postMethod(
@@ -231,4 +296,4 @@ export async function deleteMethod(path: string, completion: DeleteCallback): Pr
   await complete(() => completion(...outcome));
 }
 
-export const HttpMethods = { getMethod, postMethod, putMethod, deleteMethod };
+export const HttpMethods = { getMethod, getListMethod, postMethod, putMethod, deleteMethod };

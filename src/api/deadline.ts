@@ -64,17 +64,18 @@ export function within<T>(deadline: Deadline, work: Promise<T>): Promise<T> {
  * gives the request another `idleMs`, so a large answer on a slow link is
  * never cut off while its bytes keep coming; a pause of `idleMs` ends it with
  * a `RequestTimeout`. Without a body stream the whole body gets one `idleMs`.
+ * A piece's handler may return a promise; the next piece is read after it.
  */
 export async function readBodyPieces(
   response: Response,
   deadline: Deadline,
   idleMs: number,
-  onPiece: (piece: Uint8Array) => void,
+  onPiece: (piece: Uint8Array) => void | Promise<void>,
 ): Promise<void> {
   deadline.extend(idleMs);
   const reader = response.body?.getReader();
   if (reader === undefined) {
-    onPiece(new Uint8Array(await within(deadline, response.arrayBuffer())));
+    await onPiece(new Uint8Array(await within(deadline, response.arrayBuffer())));
     return;
   }
   try {
@@ -82,7 +83,7 @@ export async function readBodyPieces(
       const { done, value } = await within(deadline, reader.read());
       if (done) return;
       deadline.extend(idleMs);
-      onPiece(value);
+      await onPiece(value);
     }
   } catch (error) {
     reader.cancel().catch(() => undefined);
@@ -98,9 +99,9 @@ export async function readBodyText(
 ): Promise<string> {
   const decoder = new TextDecoder();
   const parts: string[] = [];
-  await readBodyPieces(response, deadline, idleMs, (piece) =>
-    parts.push(decoder.decode(piece, { stream: true })),
-  );
+  await readBodyPieces(response, deadline, idleMs, (piece) => {
+    parts.push(decoder.decode(piece, { stream: true }));
+  });
   parts.push(decoder.decode());
   return parts.join('');
 }

@@ -3,7 +3,7 @@ import { config } from '../config';
 import { SessionStorage } from '../session';
 import { ActionCreators, type AppDispatch } from '../store';
 import { ApiEndpoints, pathTo } from './ApiEndpoints';
-import { HttpMethods } from './HttpMethods';
+import { HttpMethods, type ArrivingElements } from './HttpMethods';
 import type { QuestionBody } from './records';
 import { handleResult, logEvent, type MessageCompletion } from './resultRules';
 
@@ -36,30 +36,37 @@ export async function AskNewQsn(
   );
 }
 
+/** Told the questions that have arrived so far, while the list's answer comes in. */
+export type ArrivingQuestions = ArrivingElements;
+
 /**
  * Loads the stored student's questions into `nQstList`; a refusal empties it.
- * Completion: nothing on success, a message text on failure.
+ * Completion: nothing on success, a message text on failure. `onArriving`
+ * sees the questions of a good answer as they arrive, before the store does;
+ * after a broken answer the store keeps its list and they count for nothing.
  */
 export async function getNQuestions(
   dispatch: AppDispatch,
   context: ScreenContext,
   completion: MessageCompletion,
+  onArriving?: ArrivingQuestions,
 ): Promise<void> {
   await logEvent('get_student_questions_call');
   const studentId = await SessionStorage.getStudentId();
-  await HttpMethods.getMethod(
-    pathTo(ApiEndpoints.nQsnList, studentId),
-    handleResult(
-      {
-        expiry: { dispatch, context },
-        failurePrefix: 'Hata: ',
-        fixedText: 'something went wrong :: ',
-        onSuccess: (questions) => dispatch(ActionCreators.qsnsList(questions)),
-        onRefusal: () => dispatch(ActionCreators.qsnsList([])),
-      },
-      completion,
-    ),
+  const path = pathTo(ApiEndpoints.nQsnList, studentId);
+  const result = handleResult(
+    {
+      expiry: { dispatch, context },
+      failurePrefix: 'Hata: ',
+      fixedText: 'something went wrong :: ',
+      onSuccess: (questions) => dispatch(ActionCreators.qsnsList(questions)),
+      onRefusal: () => dispatch(ActionCreators.qsnsList([])),
+    },
+    completion,
   );
+  await (config.streamQuestionList
+    ? HttpMethods.getListMethod(path, result, onArriving)
+    : HttpMethods.getMethod(path, result));
 }
 
 /**

@@ -178,3 +178,9 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
     showWithGravityAndOffset: jest.fn(),
   },
 }));
+
+// Expo's streaming fetch needs its native module; Node's fetch streams bodies
+// the same way. Looked up at each call, so tests can still spy on `fetch`.
+jest.mock('expo/fetch', () => ({
+  fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args),
+}));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
-import { ApiActions } from '../../api/ApiActions';
+import { ApiActions, type ArrivingQuestions } from '../../api/ApiActions';
 import type { Question } from '../../api/records';
 import { makeQuestion } from '../../test/factories';
 import { renderScreen } from '../../test/renderScreen';
@@ -12,11 +12,14 @@ import { HomeScreen } from '.';
 /** Holds each reload open until the test answers it. */
 function pendingReloads() {
   const answers: ((list: Question[] | undefined, message?: string) => void)[] = [];
+  const arriving: (ArrivingQuestions | undefined)[] = [];
   jest.spyOn(ApiActions, 'getNQuestions').mockImplementation(
-    (dispatch, _context, completion) =>
+    (dispatch, _context, completion, onArriving) =>
       new Promise<void>((resolve) => {
+        arriving.push(onArriving);
         // No list: no answer came, so the stored list stays.
         answers.push((list, message) => {
+          arriving.shift();
           if (list) dispatch(ActionCreators.qsnsList(list));
           void completion(message);
           resolve();
@@ -24,6 +27,10 @@ function pendingReloads() {
       }),
   );
   return {
+    /** The oldest open reload's answer has brought these questions so far. */
+    arrive: (soFar: Question[]) => {
+      act(() => arriving[0]?.(soFar));
+    },
     answer: async (list: Question[] | undefined, message?: string) => {
       await act(async () => answers.shift()?.(list, message));
     },
@@ -100,6 +107,75 @@ it('a pull on an empty list shows the indicator and the busy dialog; a failure k
   pull();
   await reloads.answer([makeQuestion({ id: 51 })]);
   expect(screen.queryByTestId('home.message')).toBeNull();
+});
+
+describe('an answer that arrives slowly', () => {
+  // Far more than a phone's screen holds, and far fewer.
+  const questions = Array.from({ length: 40 }, (_, i) => makeQuestion({ id: i + 1 }));
+  const screenful = questions.slice(0, 30);
+
+  // The list draws long data in batches on timers; each step lets them all run.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const listSettles = async () => {
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+  };
+
+  it('on an empty list, shows the rows once a screenful has arrived, then the whole list', async () => {
+    const reloads = pendingReloads();
+    const store = createAppStore();
+    renderScreen(HomeScreen, { route: 'Home', store });
+
+    reloads.arrive(questions.slice(0, 1));
+    expect(screen.queryByTestId('home.row.1')).toBeNull();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+
+    reloads.arrive(screenful);
+    await listSettles();
+    expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
+    // The busy dialog would hide the arriving rows.
+    expect(screen.queryByTestId('loader')).toBeNull();
+    // Nobody else sees half a list.
+    expect(store.getState().nQstList).toEqual([]);
+
+    await reloads.answer(questions);
+    await listSettles();
+    expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
+    expect(store.getState().nQstList).toHaveLength(40);
+  });
+
+  it('withdraws the arrived rows when the answer breaks, keeping the empty list', async () => {
+    const reloads = pendingReloads();
+    const store = createAppStore();
+    renderScreen(HomeScreen, { route: 'Home', store });
+    reloads.arrive(screenful);
+    await listSettles();
+    expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
+
+    await reloads.answer(undefined, 'Hata: Network request failed');
+    expect(screen.queryByTestId('home.row.1')).toBeNull();
+    expect(screen.getByTestId('home.message')).toHaveTextContent('Hata: Network request failed');
+    expect(store.getState().nQstList).toEqual([]);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('with rows on screen, changes nothing until the complete list is in', async () => {
+    const reloads = pendingReloads();
+    const store = createAppStore();
+    store.dispatch(ActionCreators.qsnsList([makeQuestion({ id: 41 }), makeQuestion({ id: 42 })]));
+    renderScreen(HomeScreen, { route: 'Home', store });
+
+    reloads.arrive(screenful);
+    expect(screen.queryByTestId('home.row.1')).toBeNull();
+    expect(screen.getByTestId('home.row.41')).toBeOnTheScreen();
+
+    await reloads.answer(questions);
+    await listSettles();
+    expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home.row.41')).toBeNull();
+  });
 });
 
 it.each<[string, Question[] | undefined, string | undefined, boolean]>([

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
+  Dimensions,
   FlatList,
   Platform,
   RefreshControl,
@@ -35,6 +36,9 @@ function addButtonTop(windowHeight: number, bottomRoom: number): number {
   return Math.min(windowHeight * 0.85, windowHeight - bottomRoom - addButtonSize - AppSizes.s10);
 }
 
+/** The shortest time between two redraws of a list still arriving. */
+const arrivingRedrawMs = 300;
+
 const keyOf = (row: RowModel) => row.key;
 
 const layoutOf = (_: ArrayLike<RowModel> | null | undefined, index: number) => ({
@@ -57,26 +61,69 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const bottomRoom = useBottomRoom();
 
   const [toRows] = useState(createRowModelCache);
-  const rows = useMemo(() => toRows(questions), [toRows, questions]);
 
   const store = useStore<AppState>();
   const coveringReloads = useRef(0);
 
+  // Rows of an answer still arriving; kept out of the store so that no other
+  // screen ever reads half a list.
+  const [arriving, setArriving] = useState<readonly unknown[] | null>(null);
+  const arrivingRef = useRef<readonly unknown[] | null>(null);
+  /** The reload whose arriving rows are drawn: the last one that began with nothing on screen. */
+  const streamingReload = useRef(0);
+  const reloadCount = useRef(0);
+
+  const shown = arriving ?? questions;
+  const rows = useMemo(() => toRows(shown), [toRows, shown]);
+
+  const showArriving = useCallback((list: readonly unknown[] | null) => {
+    arrivingRef.current = list;
+    setArriving(list);
+  }, []);
+
   const reloadQuestions = useCallback(async () => {
     // The busy dialog covers only a reload of an empty list; rows stay visible otherwise.
     const list = store.getState().nQstList;
-    const covers = !Array.isArray(list) || list.length === 0;
+    const covers = (!Array.isArray(list) || list.length === 0) && arrivingRef.current === null;
+    const reload = (reloadCount.current += 1);
+    let onArriving: ((soFar: readonly unknown[]) => void) | undefined;
     if (covers) {
       coveringReloads.current += 1;
       setBusy(true);
+      // With nothing on screen, rows show as the answer arrives, a screenful at
+      // a time; the dialog would only hide them.
+      streamingReload.current = reload;
+      const screenful = Math.ceil(Dimensions.get('window').height / QUESTION_ROW_HEIGHT);
+      let drawn = 0;
+      let drawnAt = 0;
+      onArriving = (soFar) => {
+        if (streamingReload.current !== reload || soFar.length < drawn + screenful) return;
+        // After the first screen, more rows only now and then: each redraw of
+        // a long list costs the time the reading needs.
+        if (drawn > 0 && Date.now() - drawnAt < arrivingRedrawMs) return;
+        drawn = soFar.length;
+        drawnAt = Date.now();
+        showArriving(soFar.slice());
+        setBusy(false);
+      };
     }
     try {
-      await ApiActions.getNQuestions(dispatch, { navigation }, (text) => {
-        setMessage(text ?? '');
-        setAnswered(text === undefined);
-        setRefreshing(false);
-      });
+      await ApiActions.getNQuestions(
+        dispatch,
+        { navigation },
+        (text) => {
+          setMessage(text ?? '');
+          setAnswered(text === undefined);
+          setRefreshing(false);
+        },
+        onArriving,
+      );
     } finally {
+      // The complete list is in the store by now, or a broken answer's rows are withdrawn.
+      if (streamingReload.current === reload) {
+        streamingReload.current = 0;
+        if (arrivingRef.current !== null) showArriving(null);
+      }
       if (covers) {
         coveringReloads.current -= 1;
         // Reloads overlap (a focus during a pull): the dialog closes with the last one.
@@ -85,7 +132,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         }
       }
     }
-  }, [dispatch, navigation, store]);
+  }, [dispatch, navigation, store, showArriving]);
 
   // Runs on the first show and on every later focus.
   useFocusEffect(

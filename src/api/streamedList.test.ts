@@ -1,0 +1,192 @@
+import http from 'http';
+import type { AddressInfo } from 'net';
+
+import type { ScreenContext } from '../app/routes';
+import { config } from '../config';
+import { log } from '../platform/log';
+import { SessionStorage } from '../session';
+import { ActionCreators, createAppStore, type AnyStoreAction, type AppStore } from '../store';
+import { AppConstants } from '../theme/AppConstants';
+import { nodeFetch } from '../test/fakeBackend';
+import { ApiActions } from './ApiActions';
+
+jest.mock('../platform/analytics', () => ({ analytics: { logEvent: jest.fn() } }));
+
+/*
+ * The question list read while it arrives, against the real transport and a
+ * real HTTP server on 127.0.0.1 that writes the answer in pieces, each when
+ * the test says (or on a timer).
+ */
+
+const question = (id: number) => ({ id, status: 'ASKED', image: 'aGVsbG8=', lessonName: 'Fizik' });
+const questions = [question(1), question(2), question(3)];
+const text = JSON.stringify(questions);
+/** The answer cut just after the first question and inside the second. */
+const firstCut = text.indexOf('},') + 2;
+const secondCut = text.indexOf('"status"', firstCut);
+
+interface Writer {
+  write(piece: string): void;
+  end(): void;
+  /** Drops the connection mid-body. */
+  drop(): void;
+}
+
+let answer: (writer: Writer) => void;
+let bodyEnded = false;
+const server = http.createServer((request, response) => {
+  request.resume();
+  response.writeHead(200, { 'Content-Type': 'application/json', Authorization: 'tok-2' });
+  // The headers go out at once; the body follows piece by piece.
+  response.flushHeaders();
+  answer({
+    write: (piece) => response.write(piece),
+    end: () => {
+      bodyEnded = true;
+      response.end();
+    },
+    drop: () => response.socket?.destroy(),
+  });
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The server's timed writes, cleared after each test. */
+const timers: ReturnType<typeof setTimeout>[] = [];
+const later = (ms: number, run: () => void) => timers.push(setTimeout(run, ms));
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let store: AppStore;
+let context: ScreenContext;
+/** The store's actions and the completion's calls, in the order they happened. */
+let events: (AnyStoreAction | { completion: unknown[] })[];
+
+beforeEach(async () => {
+  bodyEnded = false;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch);
+  jest.spyOn(log, 'info').mockImplementation(() => {});
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
+  jest.replaceProperty(
+    config,
+    'apiUrl',
+    `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`,
+  );
+  await SessionStorage.setStudentId(7);
+  await SessionStorage.saveToken('tok-1');
+  store = createAppStore();
+  store.dispatch(ActionCreators.qsnsList([question(9)]));
+  events = [];
+  const dispatch = store.dispatch;
+  jest.spyOn(store, 'dispatch').mockImplementation((action) => {
+    events.push(action);
+    return dispatch(action);
+  });
+  context = { navigation: { getParent: () => undefined, reset: jest.fn() } };
+});
+
+afterEach(() => {
+  timers.splice(0).forEach(clearTimeout);
+  jest.restoreAllMocks();
+});
+
+function load(onArriving?: (soFar: readonly unknown[]) => void): Promise<void> {
+  return ApiActions.getNQuestions(
+    store.dispatch,
+    context,
+    (...completion) => {
+      events.push({ completion });
+    },
+    onArriving,
+  );
+}
+
+it('hands on the first question before the last byte is sent, then stores the whole list once', async () => {
+  const seen: unknown[][] = [];
+  let writer!: Writer;
+  answer = (w) => {
+    writer = w;
+    w.write(text.slice(0, secondCut));
+  };
+  const loading = load((soFar) => seen.push([...soFar]));
+
+  while (seen.length === 0) await sleep(5);
+  expect(seen).toEqual([[question(1)]]);
+  expect(bodyEnded).toBe(false);
+  expect(store.getState().nQstList).toEqual([question(9)]);
+
+  writer.write(text.slice(secondCut));
+  writer.end();
+  await loading;
+
+  expect(seen.at(-1)).toEqual(questions);
+  expect(events).toEqual([ActionCreators.qsnsList(questions), { completion: [] }]);
+  await expect(SessionStorage.getToken()).resolves.toBe('Bearer tok-2');
+});
+
+it.each([
+  ['the connection drops mid-body', (w: Writer) => w.drop()],
+  ['the body stops being JSON', (w: Writer) => (w.write('}oops'), w.end())],
+  ['the body ends inside the list', (w: Writer) => w.end()],
+])('when %s: the transport failure, the store unchanged', async (_, breakIt) => {
+  const seen: unknown[][] = [];
+  answer = (w) => {
+    w.write(text.slice(0, firstCut));
+    later(50, () => breakIt(w));
+  };
+
+  await load((soFar) => seen.push([...soFar]));
+
+  expect(seen).toEqual([[question(1)]]);
+  expect(events).toEqual([{ completion: [`Hata: ${AppConstants.parentalControlError}`] }]);
+  expect(store.getState().nQstList).toEqual([question(9)]);
+});
+
+describe('on a slow link', () => {
+  beforeEach(() => {
+    jest.replaceProperty(config, 'timeouts', { ...config.timeouts, bodyIdleMs: 300 });
+  });
+
+  /** Writes the answer in pieces `gapMs` apart. */
+  const slowly = (gapMs: number) => (w: Writer) => {
+    const pieces = [firstCut, secondCut, text.length].map((end, i, ends) =>
+      text.slice(i === 0 ? 0 : ends[i - 1], end),
+    );
+    pieces.forEach((piece, i) => later(i * gapMs, () => w.write(piece)));
+    later(pieces.length * gapMs, () => w.end());
+  };
+
+  it('is never cut off while the bytes keep coming, however long the whole takes', async () => {
+    answer = slowly(200);
+    await load();
+    expect(events).toEqual([ActionCreators.qsnsList(questions), { completion: [] }]);
+  });
+
+  it('gives up after a pause longer than the idle limit', async () => {
+    answer = slowly(600);
+    await load();
+    expect(events).toEqual([{ completion: [`Hata: ${AppConstants.parentalControlError}`] }]);
+    expect(log.warn).toHaveBeenCalledWith('GET: The request got no answer in time');
+  });
+});
+
+it('with streaming turned off, reads the answer whole and hands nothing on early', async () => {
+  jest.replaceProperty(config, 'streamQuestionList', false);
+  const seen: unknown[] = [];
+  answer = (w) => {
+    w.write(text.slice(0, secondCut));
+    later(50, () => (w.write(text.slice(secondCut)), w.end()));
+  };
+
+  await load((soFar) => seen.push(soFar));
+
+  expect(seen).toEqual([]);
+  expect(events).toEqual([ActionCreators.qsnsList(questions), { completion: [] }]);
+});
