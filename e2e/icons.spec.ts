@@ -10,6 +10,7 @@ test('at a pixel ratio of 2.6 the icons come from their 3x files at the same dra
   await loginAsDemo(page);
   await expect(page.getByTestId('tab.home')).toBeVisible();
 
+  // Each 1x file is as wide as its icon is drawn, so the 3x file is three times that.
   for (const [testID, drawn] of [
     ['tab.home', 25],
     ['tab.packages', 25],
@@ -24,7 +25,7 @@ test('at a pixel ratio of 2.6 the icons come from their 3x files at the same dra
       drawnWidth: Math.round(img.getBoundingClientRect().width),
     }));
     expect(seen.file, testID).toMatch(/@3x\.png$/);
-    expect(seen, testID).toMatchObject({ naturalWidth: 75, drawnWidth: drawn });
+    expect(seen, testID).toMatchObject({ naturalWidth: drawn * 3, drawnWidth: drawn });
   }
   await shot(page, 'home-sharp-icons');
 });

@@ -1,6 +1,7 @@
 // Renders the app's icons from Material Design Icons (@mdi/svg, Apache-2.0) into
 // src/assets/icons as transparent PNGs at 1x, 2x and 3x.
-// Run: node scripts/render-icons.mjs  (needs Chromium: CHROMIUM_PATH or /usr/bin/chromium)
+// Run: node scripts/render-icons.mjs [name ...]  (needs Chromium: CHROMIUM_PATH or /usr/bin/chromium);
+// with names, only those icons are rendered again.
 import { chromium } from '@playwright/test';
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -10,20 +11,28 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const svgDir = path.join(root, 'node_modules', '@mdi', 'svg', 'svg');
 const outDir = path.join(root, 'src', 'assets', 'icons');
 
-/** App icon name → MDI icon name. */
+// Base size in layout units, the 1x file's width: the screens draw most icons
+// at 20 to 25 units. An icon drawn larger is rendered at its drawn size, since
+// scaling a smaller file up would blur it on every screen.
+const baseSize = 25;
+
+/** App icon name → MDI icon name, and the base size where it differs. */
 const icons = {
-  'add-image': 'image-plus',
-  add: 'plus-circle',
-  back: 'arrow-left',
-  delete: 'delete',
-  home: 'home',
-  myPackage: 'package-variant-closed-check',
-  package: 'package-variant',
-  user: 'account',
+  'add-image': { mdi: 'image-plus' },
+  // The home screen's add button draws it at 40.
+  add: { mdi: 'plus-circle', base: 40 },
+  back: { mdi: 'arrow-left' },
+  delete: { mdi: 'delete' },
+  home: { mdi: 'home' },
+  myPackage: { mdi: 'package-variant-closed-check' },
+  package: { mdi: 'package-variant' },
+  user: { mdi: 'account' },
 };
 
-// Base size in layout units: the screens draw these at 20 to 25 units (larger for add-image).
-const baseSize = 25;
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((name) => !(name in icons));
+if (unknown.length > 0) throw new Error(`No such icon: ${unknown.join(', ')}`);
+
 const scales = [1, 2, 3];
 // Dark grey reads on white and still takes a tint (tintColor keeps only the alpha).
 const fill = '#424242';
@@ -49,10 +58,11 @@ const browser = await chromium.launch({
 try {
   await mkdir(outDir, { recursive: true });
   const page = await browser.newPage();
-  for (const [name, mdi] of Object.entries(icons)) {
+  for (const [name, { mdi, base = baseSize }] of Object.entries(icons)) {
+    if (wanted.length > 0 && !wanted.includes(name)) continue;
     const svg = await readFile(path.join(svgDir, `${mdi}.svg`), 'utf8');
     for (const scale of scales) {
-      const px = baseSize * scale;
+      const px = base * scale;
       await page.setContent(pageFor(svg, px));
       const png = await page.locator('#icon').screenshot({ omitBackground: true });
       const suffix = scale === 1 ? '' : `@${scale}x`;

@@ -40,7 +40,13 @@ beforeEach(async () => {
   await SessionStorage.saveToken('tok-1');
 });
 
-afterEach(() => jest.restoreAllMocks());
+// Whatever is still waiting gets an answer, so no request deadline outlives its test.
+afterEach(async () => {
+  await act(async () => {
+    for (const entry of open.splice(0)) entry.answer({ status: 503 });
+  });
+  jest.restoreAllMocks();
+});
 
 /** Answers the oldest open request for `request` and lets the app settle. */
 async function answer(request: string, reply: Reply) {

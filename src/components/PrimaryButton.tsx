@@ -1,11 +1,22 @@
-import { Text, TouchableOpacity, View, type ColorValue, type ViewStyle } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  Text,
+  TouchableOpacity,
+  View,
+  type ColorValue,
+  type DimensionValue,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors, AppLayout, AppSizes, type FontWeight } from '../theme';
 import {
   appFont,
+  isGiven,
   marginStyle,
   paddingStyle,
   touchFeedback,
+  touchReach,
   type MarginProps,
   type PaddingProps,
 } from './styleProps';
@@ -35,19 +46,59 @@ export function toTurkishUpperCase(text: string): string {
   return text.replace(/i/g, 'İ').replace(/ı/g, 'I').toLocaleUpperCase('tr-TR');
 }
 
-/** A filled button with an upper-case, centred label. */
+/** A given margin less the reach, so the row's neighbours stay where they were. */
+function lessReach(margin: DimensionValue | undefined, reach: number): DimensionValue | undefined {
+  if (reach === 0) return margin;
+  return typeof margin === 'number' ? margin - reach : margin === undefined ? -reach : margin;
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * A filled button with an upper-case, centred label. A tappable one drawn
+ * smaller than the touch target reaches past its drawn box on every side,
+ * centred on it, and takes the extra back with negative margins, so the look
+ * and the layout stay as they were (react-native-web drops hitSlop, so the
+ * pressable itself has to be larger). A button sized by its label and padding
+ * is measured once drawn, since its height depends on the font and its scale.
+ */
 export function PrimaryButton(props: PrimaryButtonProps) {
   // Margins and paddings are read from the props by their style helpers.
   const { label, btnColor, labelcolor, fontSize, fontWeight, width, height, align, onTap, testID } =
     props;
+  const [drawn, setDrawn] = useState<Size>();
+  const tappable = isGiven(onTap);
+  const measured = tappable && (!isGiven(width) || !isGiven(height));
+  const onFaceLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setDrawn((old) => (old?.width === w && old.height === h ? old : { width: w, height: h }));
+  }, []);
+  const reachX = tappable ? touchReach(width ?? drawn?.width) : 0;
+  const reachY = tappable ? touchReach(height ?? drawn?.height) : 0;
+  const m = marginStyle(props);
   return (
     <TouchableOpacity
       testID={testID}
       {...touchFeedback(onTap)}
       accessibilityRole="button"
-      style={[marginStyle(props), { flexDirection: AppLayout.row, width, height }]}
+      style={{
+        flexDirection: AppLayout.row,
+        width: isGiven(width) ? width + 2 * reachX : undefined,
+        height: isGiven(height) ? height + 2 * reachY : undefined,
+        paddingHorizontal: reachX,
+        paddingVertical: reachY,
+        marginTop: lessReach(m.marginTop, reachY),
+        marginBottom: lessReach(m.marginBottom, reachY),
+        marginLeft: lessReach(m.marginLeft, reachX),
+        marginRight: lessReach(m.marginRight, reachX),
+      }}
     >
       <View
+        testID={testID && `${testID}.face`}
+        onLayout={measured ? onFaceLayout : undefined}
         style={[
           {
             flex: 1,

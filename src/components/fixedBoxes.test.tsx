@@ -154,14 +154,15 @@ async function evaluateButton(): Promise<Fit[]> {
   const label = textIn('detail.evaluate');
   const boxStyle = styleOf(hostParent(label));
   const drawn = drawnText(label, 'DEĞERLENDİR');
+  // The row's own padding is touch area only: it reaches past the drawn box.
   return [
     {
-      room: Number(button.height),
+      room: Number(button.height) - padding(button, 'vertical'),
       needed: lineHeightAt(drawn) + padding(boxStyle, 'vertical'),
       scale: drawn.scale,
     },
     {
-      room: Number(button.width),
+      room: Number(button.width) - padding(button, 'horizontal'),
       needed: widthAt(drawn) + padding(boxStyle, 'horizontal'),
       scale: drawn.scale,
     },

@@ -201,6 +201,7 @@ function answerFor(method: string, path: string): unknown {
 beforeEach(async () => {
   toastSpy().mockImplementation(() => {});
   jest.spyOn(log, 'info').mockImplementation(() => {});
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
   jest.spyOn(pictures, 'pick').mockResolvedValue({ path: 'file:///cache/q.jpg', size: 2048 });
   jest.spyOn(files, 'readAsBase64').mockResolvedValue('cXVlc3Rpb24=');
   await SessionStorage.resetStudentId();
@@ -212,12 +213,15 @@ it.each(cases)('%s: five quick taps send one request', async (_, c) => {
   if (c.route !== 'Login') await SessionStorage.setStudentId('1');
   const sent: string[] = [];
   let armed = false;
+  let dropLine = () => {};
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const method = init?.method ?? 'GET';
     const path = String(input).replace(/^.*\/api\//, '');
     if (armed && method === c.sends[0] && c.sends[1].test(path)) {
       sent.push(`${method} ${path}`);
-      return new Promise<Response>(() => {});
+      return new Promise<Response>((_, reject) => {
+        dropLine = () => reject(new TypeError('Network request failed'));
+      });
     }
     return new Response(JSON.stringify(answerFor(method, path)), {
       status: 200,
@@ -239,4 +243,10 @@ it.each(cases)('%s: five quick taps send one request', async (_, c) => {
   expect(sent).toHaveLength(1);
   // The busy dialog covers the request that hangs.
   expect(screen.getByTestId('loader', { includeHiddenElements: true })).toBeOnTheScreen();
+
+  // The line drops before the test ends, so no request deadline outlives it.
+  await act(async () => {
+    dropLine();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 });

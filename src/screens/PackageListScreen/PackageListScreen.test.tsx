@@ -27,7 +27,13 @@ beforeEach(() => {
   }
 });
 
-afterEach(() => jest.restoreAllMocks());
+// Requests still open lose their line, so no request deadline outlives its test.
+afterEach(async () => {
+  await act(async () => {
+    for (const next of pending.splice(0)) await next('down');
+  });
+  jest.restoreAllMocks();
+});
 
 /** Answers the oldest open request and lets the screen settle. */
 async function answer(reply: { status: number; body?: unknown } | 'down') {
