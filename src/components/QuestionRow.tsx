@@ -1,16 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import {
-  AccessibleNames,
-  AppColors,
-  AppConstants,
-  AppLayout,
-  AppSizes,
-  questionRowName,
-} from '../theme';
+import { AppColors, AppConstants, AppSizes, questionRowName } from '../theme';
 import { subjectList } from '../utils/ChoiceLists';
-import { ImageButton } from './ImageButton';
+import { QuestionRowThumb } from './QuestionRowThumb';
 import { StatusBadge, statusText } from './StatusBadge';
 import { TextLabel } from './TextLabel';
 
@@ -90,12 +83,10 @@ function QuestionRowView({
       {/* The row's button below carries all of this in its name; read once, not twice. */}
       <View style={styles.content} aria-hidden>
         <View>
-          <ImageButton
+          <QuestionRowThumb
             testID={testID && `${testID}.thumb`}
-            accessibilityLabel={AccessibleNames.questionImage}
             src={src}
             size={thumbSize}
-            fit={AppLayout.cover}
             radius={imgRadius}
           />
           <View style={styles.badge}>
