@@ -9,6 +9,7 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiActions } from '../api/ApiActions';
+import { ZoomButtons } from '../screens/FullImageScreen/ZoomButtons';
 import { QuestionDetailScreen } from '../screens/QuestionDetailScreen';
 import { ActionCreators } from '../store';
 import { makeQuestion } from '../test/factories';
@@ -198,6 +199,20 @@ function codeBox(): Fit[] {
   return fits;
 }
 
+/** The viewer's zoom buttons are circles of fixed size around their sign. */
+function zoomButtons(): Fit[] {
+  render(<ZoomButtons testID="zoom" onZoomIn={() => {}} onZoomOut={() => {}} />);
+  return (['zoomIn', 'zoomOut'] as const).flatMap((key) => {
+    const label = textIn(`zoom.${key}`);
+    const circle = styleOf(hostParent(label));
+    const drawn = drawnText(label, key === 'zoomIn' ? '+' : '−');
+    return [
+      { room: Number(circle.height), needed: lineHeightAt(drawn), scale: drawn.scale },
+      { room: Number(circle.width), needed: widthAt(drawn), scale: drawn.scale },
+    ];
+  });
+}
+
 afterEach(() => jest.restoreAllMocks());
 
 it.each<[string, () => Fit[] | Promise<Fit[]>]>([
@@ -205,6 +220,7 @@ it.each<[string, () => Fit[] | Promise<Fit[]>]>([
   ['the status badges', badges],
   ['the rating button of the detail screen', evaluateButton],
   ['a verification code box', codeBox],
+  ['the zoom buttons of the full-screen viewer', zoomButtons],
 ])('%s: the text fits its box at its capped font scale', async (_box, measure) => {
   for (const fit of await measure()) {
     expect(fit.scale).toBeLessThan(LARGEST_FONT_SCALE);

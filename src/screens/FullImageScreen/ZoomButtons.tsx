@@ -12,6 +12,9 @@ const font = Platform.OS === 'ios' ? AppLayout.iosFont : AppLayout.androidFont;
 const diameter = AppSizes.s20 * 2;
 // The 40 wide circle sits in a 48 wide touch area, the difference given back by the margins.
 const reach = (MIN_TOUCH_TARGET - diameter) / 2;
+// The sign is drawn in a circle of fixed size: it grows with the system font only as far as
+// its line still fits the circle (28 x 1.4 = 39.2 of 40).
+const signFontScaleCap = 1.4;
 
 /** Zoom steps for a browser without a wheel or a touch screen. */
 export function ZoomButtons({ onZoomIn, onZoomOut, testID }: ZoomButtonsProps) {
@@ -25,7 +28,9 @@ export function ZoomButtons({ onZoomIn, onZoomOut, testID }: ZoomButtonsProps) {
       style={styles.touch}
     >
       <View style={styles.button}>
-        <Text style={styles.text}>{text}</Text>
+        <Text style={styles.text} maxFontSizeMultiplier={signFontScaleCap}>
+          {text}
+        </Text>
       </View>
     </TouchableOpacity>
   );
