@@ -1,12 +1,11 @@
 import http from 'http';
-import type { AddressInfo } from 'net';
 
 import type { ScreenContext } from '../app/routes';
 import { config } from '../config';
 import { log } from '../platform/log';
 import { SessionStorage } from '../session';
 import { createAppStore } from '../store';
-import { nodeFetch } from '../test/fakeBackend';
+import { serveAsApi } from '../test/localApiServer';
 import { ApiActions } from './ApiActions';
 import { deleteMethod, getMethod, postMethod, putMethod } from './HttpMethods';
 
@@ -45,24 +44,11 @@ function trickle(response: http.ServerResponse, pieces: string[], gapMs: number)
   timers.add(timer);
 }
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+serveAsApi(server);
 
 beforeEach(async () => {
-  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch);
   jest.spyOn(log, 'info').mockImplementation(() => {});
   jest.spyOn(log, 'warn').mockImplementation(() => {});
-  jest.replaceProperty(
-    config,
-    'apiUrl',
-    `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`,
-  );
   jest.replaceProperty(config, 'timeouts', { headersMs: 200, bodyIdleMs: 200, uploadTotalMs: 400 });
   await SessionStorage.resetStudentId();
   await SessionStorage.saveToken('tok-0');

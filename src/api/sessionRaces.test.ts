@@ -1,12 +1,10 @@
 import http from 'http';
-import type { AddressInfo } from 'net';
 
 import type { ScreenContext } from '../app/routes';
-import { config } from '../config';
 import { log } from '../platform/log';
 import { SessionStorage } from '../session';
 import { ActionCreators, createAppStore, type AppStore } from '../store';
-import { nodeFetch } from '../test/fakeBackend';
+import { serveAsApi } from '../test/localApiServer';
 import { ApiActions } from './ApiActions';
 
 jest.mock('../platform/analytics', () => ({ analytics: { logEvent: jest.fn() } }));
@@ -64,14 +62,7 @@ const server = http.createServer((request, response) => {
   });
 });
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+serveAsApi(server);
 
 let store: AppStore;
 let context: ScreenContext;
@@ -80,14 +71,8 @@ beforeEach(async () => {
   arrivals.length = 0;
   held.clear();
   nextLoginToken = 'tok-A';
-  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch);
   jest.spyOn(log, 'info').mockImplementation(() => {});
   jest.spyOn(log, 'warn').mockImplementation(() => {});
-  jest.replaceProperty(
-    config,
-    'apiUrl',
-    `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`,
-  );
   await SessionStorage.resetStudentId();
   store = createAppStore();
   context = { navigation: { getParent: () => undefined, reset: jest.fn() } };

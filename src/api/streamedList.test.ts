@@ -1,5 +1,4 @@
 import http from 'http';
-import type { AddressInfo } from 'net';
 
 import type { ScreenContext } from '../app/routes';
 import { config } from '../config';
@@ -7,7 +6,7 @@ import { log } from '../platform/log';
 import { SessionStorage } from '../session';
 import { ActionCreators, createAppStore, type AnyStoreAction, type AppStore } from '../store';
 import { AppConstants } from '../theme/AppConstants';
-import { nodeFetch } from '../test/fakeBackend';
+import { serveAsApi } from '../test/localApiServer';
 import { ApiActions } from './ApiActions';
 
 jest.mock('../platform/analytics', () => ({ analytics: { logEvent: jest.fn() } }));
@@ -55,14 +54,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const timers: ReturnType<typeof setTimeout>[] = [];
 const later = (ms: number, run: () => void) => timers.push(setTimeout(run, ms));
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+serveAsApi(server);
 
 let store: AppStore;
 let context: ScreenContext;
@@ -71,14 +63,8 @@ let events: (AnyStoreAction | { completion: unknown[] })[];
 
 beforeEach(async () => {
   bodyEnded = false;
-  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch);
   jest.spyOn(log, 'info').mockImplementation(() => {});
   jest.spyOn(log, 'warn').mockImplementation(() => {});
-  jest.replaceProperty(
-    config,
-    'apiUrl',
-    `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`,
-  );
   await SessionStorage.setStudentId(7);
   await SessionStorage.saveToken('tok-1');
   store = createAppStore();
