@@ -2,10 +2,11 @@
 // src/assets/icons as transparent PNGs at 1x, 2x and 3x.
 // Run: node scripts/render-icons.mjs [name ...]  (needs Chromium: CHROMIUM_PATH or /usr/bin/chromium);
 // with names, only those icons are rendered again.
-import { chromium } from '@playwright/test';
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { withSvgRenderer } from './svgRenderer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const svgDir = path.join(root, 'node_modules', '@mdi', 'svg', 'svg');
@@ -37,39 +38,23 @@ const scales = [1, 2, 3];
 // Dark grey reads on white and still takes a tint (tintColor keeps only the alpha).
 const fill = '#424242';
 
-function pageFor(svg, px) {
-  const sized = svg
+function sized(svg, px) {
+  return svg
     .replace(/<svg /, `<svg width="${px}" height="${px}" `)
     .replace(/<path /g, `<path fill="${fill}" `);
-  return `<!doctype html><html><head><style>
-    html, body { margin: 0; padding: 0; background: transparent; }
-    #icon { width: ${px}px; height: ${px}px; display: block; }
-    svg { display: block; }
-  </style></head><body><div id="icon">${sized}</div></body></html>`;
 }
 
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  headless: true,
-  args: ['--disable-dev-shm-usage', ...(isRoot ? ['--no-sandbox'] : [])],
-});
-
-try {
-  await mkdir(outDir, { recursive: true });
-  const page = await browser.newPage();
+await mkdir(outDir, { recursive: true });
+await withSvgRenderer(async (render) => {
   for (const [name, { mdi, base = baseSize }] of Object.entries(icons)) {
     if (wanted.length > 0 && !wanted.includes(name)) continue;
     const svg = await readFile(path.join(svgDir, `${mdi}.svg`), 'utf8');
     for (const scale of scales) {
       const px = base * scale;
-      await page.setContent(pageFor(svg, px));
-      const png = await page.locator('#icon').screenshot({ omitBackground: true });
+      const png = await render(sized(svg, px), px);
       const suffix = scale === 1 ? '' : `@${scale}x`;
       await writeFile(path.join(outDir, `${name}${suffix}.png`), png);
     }
     console.log(`${name} <- mdi:${mdi}`);
   }
-} finally {
-  await browser.close();
-}
+});

@@ -3,10 +3,11 @@
 // as PNGs at the sizes the native build asks for. The PNGs are committed, so a build needs
 // no tool; run this again only when the art changes.
 // Run: node scripts/render-identity.mjs  (needs Chromium: CHROMIUM_PATH or /usr/bin/chromium)
-import { chromium } from '@playwright/test';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { withSvgRenderer } from './svgRenderer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'src', 'assets', 'identity');
@@ -71,30 +72,10 @@ const pictures = [
   })),
 ];
 
-function pageFor(picture) {
-  return `<!doctype html><html><head><style>
-    html, body { margin: 0; padding: 0; background: transparent; }
-    #art { width: ${picture.px}px; height: ${picture.px}px; display: block; }
-    svg { display: block; }
-  </style></head><body><div id="art">${svg(picture)}</div></body></html>`;
-}
-
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  headless: true,
-  args: ['--disable-dev-shm-usage', ...(isRoot ? ['--no-sandbox'] : [])],
-});
-
-try {
-  await mkdir(outDir, { recursive: true });
-  const page = await browser.newPage();
+await mkdir(outDir, { recursive: true });
+await withSvgRenderer(async (render) => {
   for (const picture of pictures) {
-    await page.setContent(pageFor(picture));
-    const png = await page.locator('#art').screenshot({ omitBackground: true });
-    await writeFile(path.join(outDir, picture.file), png);
+    await writeFile(path.join(outDir, picture.file), await render(svg(picture), picture.px));
     console.log(`${picture.file} (${picture.px}x${picture.px})`);
   }
-} finally {
-  await browser.close();
-}
+});
