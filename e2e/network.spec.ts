@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { E2E_DEADLINE_MS } from './support/deadlines';
-import { DEMO_PHONE, DEMO_PHONE_TYPED, expect, loginAsDemo, readSmsCode, test } from './support';
+import { DEMO_PHONE_TYPED, expect, expectToast, loginAsDemo, test, typeDemoCode } from './support';
 
 /*
  * The fake backend holds an answer and never sends it. Every screen's busy dialog closes
@@ -34,10 +34,6 @@ function expectDeadline(ms: number): void {
   expect(ms).toBeLessThan(E2E_DEADLINE_MS + 5000);
 }
 
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.getByTestId('toast').filter({ hasText: text }).first()).toBeVisible();
-}
-
 test('login: a held code request ends at the deadline and keeps the number', async ({
   page,
   shot,
@@ -63,15 +59,8 @@ test('code screen: a held login ends at the deadline and keeps the code', async 
   page,
   shot,
 }) => {
-  await page.goto('/');
-  await page.getByTestId('login.phone').fill(DEMO_PHONE_TYPED);
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('otp.digit1')).toBeVisible();
-  const code = await readSmsCode(page.request, DEMO_PHONE);
+  const code = await typeDemoCode(page);
   await hold(page.request, 'POST', 'student-users/login');
-  for (const [i, digit] of [...code].entries()) {
-    await page.getByTestId(`otp.digit${i + 1}`).fill(digit);
-  }
 
   expectDeadline(await busyFor(page, 'otp.submit'));
 

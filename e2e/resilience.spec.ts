@@ -2,12 +2,12 @@ import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import {
   chooseOption,
-  DEMO_PHONE,
   DEMO_PHONE_TYPED,
   expect,
+  expectToast,
   loginAsDemo,
-  readSmsCode,
   test,
+  typeDemoCode,
 } from './support';
 
 /*
@@ -24,10 +24,6 @@ const HATA = `Hata: ${UNREACHABLE}`;
 test.use({
   allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource/],
 });
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.getByTestId('toast').filter({ hasText: text }).first()).toBeVisible();
-}
 
 /** The first question row itself (its badge and texts lie under the row's touch area). */
 const firstRow = (page: Page) => page.locator('button[data-testid^="home.row."]').first();
@@ -108,14 +104,7 @@ test.describe('no connection', () => {
     shot,
   }) => {
     // The code screen: a failed login keeps the digits for another try.
-    await page.goto('/');
-    await page.getByTestId('login.phone').fill(DEMO_PHONE_TYPED);
-    await page.getByTestId('login.submit').click();
-    await expect(page.getByTestId('otp.digit1')).toBeVisible();
-    const code = await readSmsCode(page.request, DEMO_PHONE);
-    for (const [i, digit] of [...code].entries()) {
-      await page.getByTestId(`otp.digit${i + 1}`).fill(digit);
-    }
+    const code = await typeDemoCode(page);
     await context.setOffline(true);
     await page.getByTestId('otp.submit').click();
     await expectToast(page, UNREACHABLE);

@@ -68,7 +68,11 @@ export async function readSmsCode(
  * Depends on the login screen (`login.phone`, `login.submit`) and the verification code
  * screen (`otp.digit1`..`otp.digit4`, `otp.submit`); it cannot work before both exist.
  */
-export async function loginAsDemo(page: Page): Promise<void> {
+/**
+ * Asks for the demo student's code on the login screen and types it into the
+ * code boxes without sending it; returns the code.
+ */
+export async function typeDemoCode(page: Page): Promise<string> {
   await page.goto('/');
   await page.getByTestId('login.phone').fill(DEMO_PHONE_TYPED);
   await page.getByTestId('login.submit').click();
@@ -77,6 +81,16 @@ export async function loginAsDemo(page: Page): Promise<void> {
   for (const [i, digit] of [...code].entries()) {
     await page.getByTestId(`otp.digit${i + 1}`).fill(digit);
   }
+  return code;
+}
+
+export async function loginAsDemo(page: Page): Promise<void> {
+  await typeDemoCode(page);
   await page.getByTestId('otp.submit').click();
   await expect(page.getByTestId('otp.submit')).toBeHidden();
+}
+
+/** A toast with this text is showing (another may show beside it). */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('toast').filter({ hasText: text }).first()).toBeVisible();
 }

@@ -7,7 +7,9 @@ export {
   LOGIN_SCREEN,
   backendPhone,
   chooseOption,
+  expectToast,
   loginAsDemo,
   readSmsCode,
   resetBackend,
+  typeDemoCode,
 } from './helpers';
