@@ -77,6 +77,7 @@ function QuestionRowView({
     />
   );
   const answered = ansDate !== undefined && ansDate.trim() !== '';
+  const lesson = subjectLabel(subject);
 
   return (
     <View style={styles.row}>
@@ -96,7 +97,7 @@ function QuestionRowView({
         <View style={styles.lines}>
           {line('exam', `${AppConstants.Exam}: ${exam ?? ''}`)}
           {line('asked', `${AppConstants.AskedOn}: ${askDate ?? ''}`)}
-          {line('lesson', `${AppConstants.Lesson}: ${subjectLabel(subject)}`)}
+          {line('lesson', `${AppConstants.Lesson}: ${lesson}`)}
           {line('level', `${AppConstants.Level}: ${level ?? ''}`)}
           {answered ? line('answered', `${AppConstants.AnsweredOn}: ${ansDate}`) : null}
         </View>
@@ -105,11 +106,7 @@ function QuestionRowView({
       <TouchableOpacity
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={questionRowName(
-          subjectLabel(subject),
-          statusText(status),
-          askDate ?? '',
-        )}
+        accessibilityLabel={questionRowName(lesson, statusText(status), askDate ?? '')}
         activeOpacity={0.8}
         style={StyleSheet.absoluteFill}
         onPress={() => onTap?.(qsnId)}
