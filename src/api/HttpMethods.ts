@@ -2,6 +2,7 @@ import { config } from '../config';
 import { log } from '../platform/log';
 import { SessionStorage, sessionGeneration, type SessionGeneration } from '../session';
 import { AppConstants } from '../theme/AppConstants';
+import { afterNextFrame } from '../utils/afterNextFrame';
 import { streamingFetch } from '../platform/http';
 import {
   readBodyPieces,
@@ -230,8 +231,15 @@ const readingSliceMs = 8;
  */
 const readingStepBytes = 64 * 1024;
 
-/** Told the elements of a list answer that have arrived so far. */
-export type ArrivingElements = (soFar: readonly unknown[]) => void;
+/**
+ * Told the elements of a list answer that have arrived so far. Returns true
+ * when it has handed them to the screen: the reading then waits for the frame
+ * that draws them, which would otherwise wait for the reading.
+ */
+export type ArrivingElements = (soFar: readonly unknown[]) => boolean | void;
+
+/** A pause longer than this between two pieces means the UI thread had its turn. */
+const waitedMs = 2;
 
 /**
  * A GET whose 200 answer is a list read while it arrives: after each piece of
@@ -250,18 +258,25 @@ export function getListMethod(
     const soFar: unknown[] = [];
     const list = createJsonArrayReader((element) => soFar.push(element));
     let told = 0;
-    let sliceStart = Date.now();
+    let sliceStart = 0;
+    let lastRead = 0;
     await readBodyPieces(response, deadline, config.timeouts.bodyIdleMs, async (piece) => {
       if (onArriving === undefined) {
         list.write(piece);
         return;
       }
+      // Pieces already buffered come without a pause; one that had to be
+      // waited for starts a new slice.
+      if (Date.now() - lastRead > waitedMs) sliceStart = Date.now();
       for (let from = 0; from < piece.length; from += readingStepBytes) {
         list.write(piece.subarray(from, from + readingStepBytes));
         // Nothing of a session that has ended reaches the screen.
         if (soFar.length > told && sessionGeneration.isCurrent(stamp.generation)) {
           told = soFar.length;
-          onArriving(soFar);
+          if (onArriving(soFar) === true) {
+            await afterNextFrame();
+            sliceStart = Date.now();
+          }
         }
         // A fast link delivers the pieces faster than they are read: give the UI
         // thread a turn now and then, so the rows handed on can be drawn.
@@ -270,6 +285,7 @@ export function getListMethod(
           sliceStart = Date.now();
         }
       }
+      lastRead = Date.now();
     });
     return list.end();
   };

@@ -177,9 +177,10 @@ it('with streaming turned off, reads the answer whole and hands nothing on early
   expect(events).toEqual([ActionCreators.qsnsList(questions), { completion: [] }]);
 });
 
-it('hands on the first questions of a piece of megabytes before reading the rest of it', async () => {
-  const big = Array.from({ length: 60 }, (_, i) => ({ ...question(i), image: 'A'.repeat(40_000) }));
-  // All of it in one piece, as a fast link's buffer hands it over.
+const big = Array.from({ length: 60 }, (_, i) => ({ ...question(i), image: 'A'.repeat(40_000) }));
+
+/** The whole of `big` in one piece, as a fast link's buffer hands it over. */
+function answerBigInOnePiece() {
   const bytes = new TextEncoder().encode(JSON.stringify(big));
   jest.spyOn(globalThis, 'fetch').mockResolvedValue(
     new Response(
@@ -192,6 +193,10 @@ it('hands on the first questions of a piece of megabytes before reading the rest
       { status: 200, headers: { 'Content-Type': 'application/json' } },
     ),
   );
+}
+
+it('hands on the first questions of a piece of megabytes before reading the rest of it', async () => {
+  answerBigInOnePiece();
   const told: number[] = [];
   await load((soFar) => told.push(soFar.length));
 
@@ -199,4 +204,43 @@ it('hands on the first questions of a piece of megabytes before reading the rest
   expect(told.length).toBeGreaterThan(5);
   expect(told.at(-1)).toBe(60);
   expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
+});
+
+describe('when the screen draws the questions it was told', () => {
+  /** Frames the test lets happen. */
+  let frames: (() => void)[];
+  beforeEach(() => {
+    frames = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((draw) => {
+      frames.push(() => draw(0));
+      return frames.length;
+    });
+  });
+
+  it('reads on only after the frame that draws them', async () => {
+    answerBigInOnePiece();
+    const told: number[] = [];
+    const loading = load((soFar) => told.push(soFar.length) === 1);
+
+    while (frames.length === 0) await sleep(5);
+    await sleep(30);
+    // The rest of the piece waits for the frame.
+    expect(told).toHaveLength(1);
+
+    frames.forEach((draw) => draw());
+    await loading;
+    expect(told.at(-1)).toBe(60);
+    expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
+  });
+
+  it('reads on all the same when no frame comes, as in a page out of sight', async () => {
+    answerBigInOnePiece();
+    const told: number[] = [];
+
+    await load((soFar) => told.push(soFar.length) === 1);
+
+    expect(frames.length).toBeGreaterThan(0);
+    expect(told.at(-1)).toBe(60);
+    expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
+  });
 });
