@@ -3,6 +3,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { PackageListScreen } from '../screens/PackageListScreen';
@@ -16,7 +17,7 @@ import type {
   ProfileTabStackParamList,
   TabParamList,
 } from './routes';
-import { TabBar } from './TabBar';
+import { TAB_BAR_CONTENT_HEIGHT, TabBar } from './TabBar';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -51,11 +52,16 @@ function ProfileTab() {
 }
 
 function BottomTabNavigator() {
+  // Our bar draws itself and reads no style; the height here is only the
+  // navigator's first guess at the bar's height, made right so that the tab
+  // screens do not draw a second time once the bar is measured.
+  const { bottom } = useSafeAreaInsets();
+  const tabBarStyle = { height: TAB_BAR_CONTENT_HEIGHT + bottom };
   return (
     <Tabs.Navigator
       initialRouteName="HomeTab"
       tabBar={(props) => <TabBar {...props} />}
-      screenOptions={{ ...noHeader, lazy: true }}
+      screenOptions={{ ...noHeader, lazy: true, tabBarStyle }}
     >
       <Tabs.Screen name="HomeTab" component={HomeTab} />
       <Tabs.Screen name="PackageListTab" component={PackageListTab} />

@@ -43,7 +43,7 @@ const tabs: readonly {
 ];
 
 /** The bar's own height, without the system inset below it. */
-const TAB_BAR_CONTENT_HEIGHT = AppSizes.bottomPadding - 10;
+export const TAB_BAR_CONTENT_HEIGHT = AppSizes.bottomPadding - 10;
 
 /**
  * The bottom bar. It keeps its own selected key and does not read the

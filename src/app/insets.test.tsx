@@ -110,6 +110,21 @@ describe('with a bottom inset of 48', () => {
       expect(top + side).toBeLessThanOrEqual(height - barHeight);
     },
   );
+
+  it('the home screen keeps the room of the bar from its first draw, before the bar is measured', async () => {
+    setWindowHeight(640);
+    render(
+      <SafeAreaProvider initialMetrics={phone(640)}>
+        <Provider store={createAppStore()}>
+          <AppNavigator />
+        </Provider>
+      </SafeAreaProvider>,
+    );
+    await screen.findByTestId('home.title');
+
+    // A short window puts the add button a gap of 10 above the bar and the inset.
+    expect(Number(positionedAround('home.add').top)).toBe(640 - (50 + 48) - 40 - 10);
+  });
 });
 
 describe('full-window layers keep their content inside the insets', () => {

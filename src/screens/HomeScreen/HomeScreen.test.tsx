@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import { Text, type RefreshControlProps } from 'react-native';
 
 import { ApiActions, type ArrivingQuestions } from '../../api/ApiActions';
 import type { Question } from '../../api/records';
@@ -246,5 +246,26 @@ describe('HomeScreen on focus', () => {
     await reloads.answer([makeQuestion({ id: 62 })]);
     expect(screen.getByTestId('home.row.62')).toBeOnTheScreen();
     expect(screen.queryByTestId('home.row.61')).toBeNull();
+  });
+
+  it('drawn under another screen, keeps the busy dialog down until it gains the focus', async () => {
+    const reloads = pendingReloads();
+    const OnTop = () => <Text testID="on-top">Soru Sor</Text>;
+    const { navigation } = renderScreen(OnTop, {
+      route: 'AskQuestion',
+      below: 'Home',
+      extraRoutes: { Home: HomeScreen },
+    });
+
+    expect(screen.getByTestId('on-top')).toBeOnTheScreen();
+    // The screen below is drawn, hidden; a busy dialog of its own would still show over all.
+    expect(screen.getByTestId('home.list', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('loader', { includeHiddenElements: true })).toBeNull();
+    expect(ApiActions.getNQuestions).not.toHaveBeenCalled();
+
+    await act(async () => navigation.ref.goBack());
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    await reloads.answer([makeQuestion({ id: 63 })]);
+    expect(screen.queryByTestId('loader')).toBeNull();
   });
 });

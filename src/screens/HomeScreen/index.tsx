@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { ApiActions } from '../../api/ApiActions';
+import { ApiActions, type ArrivingQuestions } from '../../api/ApiActions';
 import { useBottomRoom } from '../../app/bottomRoom';
 import type { TabScreenProps } from '../../app/routes';
 import { ImageButton, LoaderDialog, TextLabel } from '../../components';
@@ -37,6 +37,10 @@ function addButtonTop(windowHeight: number, bottomRoom: number): number {
   return Math.min(windowHeight * 0.85, windowHeight - bottomRoom - addButtonSize - AppSizes.s10);
 }
 
+function isEmptyList(list: unknown): boolean {
+  return !Array.isArray(list) || list.length === 0;
+}
+
 /** The shortest time between two redraws of a list still arriving. */
 const arrivingRedrawMs = 300;
 
@@ -54,7 +58,13 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const questions = useAppSelector((state) => state.nQstList);
   const [refreshing, setRefreshing] = useState(false);
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
+  const store = useStore<AppState>();
+  // A first visit to an empty list starts with the reload that the busy dialog
+  // covers: drawn with it at once, the screen needs no second draw while the
+  // answer comes in.
+  const [busy, setBusy] = useState(
+    () => navigation.isFocused() && isEmptyList(store.getState().nQstList),
+  );
   // Whether the last reload that finished succeeded: only then does an empty list mean "no questions".
   const [answered, setAnswered] = useState(false);
   const { height: windowHeight } = useWindowDimensions();
@@ -63,7 +73,6 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   const [toRows] = useState(createRowModelCache);
 
-  const store = useStore<AppState>();
   const coveringReloads = useRef(0);
 
   // Rows of an answer still arriving; kept out of the store so that no other
@@ -89,10 +98,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   const reloadQuestions = useCallback(async () => {
     // The busy dialog covers only a reload of an empty list; rows stay visible otherwise.
-    const list = store.getState().nQstList;
-    const covers = (!Array.isArray(list) || list.length === 0) && arrivingRef.current === null;
+    const covers = isEmptyList(store.getState().nQstList) && arrivingRef.current === null;
     const reload = (reloadCount.current += 1);
-    let onArriving: ((soFar: readonly unknown[]) => void) | undefined;
+    let onArriving: ArrivingQuestions | undefined;
     if (covers) {
       coveringReloads.current += 1;
       setBusy(true);
@@ -106,14 +114,15 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         const screenful = Math.ceil(
           (listHeight.current || Dimensions.get('window').height) / QUESTION_ROW_HEIGHT,
         );
-        if (streamingReload.current !== reload || soFar.length < drawn + screenful) return;
+        if (streamingReload.current !== reload || soFar.length < drawn + screenful) return false;
         // After the first screen, more rows only now and then: each redraw of
         // a long list costs the time the reading needs.
-        if (drawn > 0 && Date.now() - drawnAt < arrivingRedrawMs) return;
+        if (drawn > 0 && Date.now() - drawnAt < arrivingRedrawMs) return false;
         drawn = soFar.length;
         drawnAt = Date.now();
         showArriving(soFar.slice());
         setBusy(false);
+        return true;
       };
     }
     try {
