@@ -2,7 +2,6 @@ import { config } from '../config';
 import { log } from '../platform/log';
 import { SessionStorage, sessionGeneration, type SessionGeneration } from '../session';
 import { AppConstants } from '../theme/AppConstants';
-import { afterNextFrame } from '../utils/afterNextFrame';
 import { streamingFetch } from '../platform/http';
 import {
   readBodyPieces,
@@ -232,11 +231,24 @@ const readingSliceMs = 8;
 const readingStepBytes = 64 * 1024;
 
 /**
- * Told the elements of a list answer that have arrived so far. Returns true
- * when it has handed them to the screen: the reading then waits for the frame
- * that draws them, which would otherwise wait for the reading.
+ * Told the elements of a list answer that have arrived so far. Returns a
+ * promise when it has handed them to the screen, settled once the screen has
+ * drawn them: the reading waits for it (a while at most), since on a fast link
+ * the drawing would otherwise wait for the reading.
  */
-export type ArrivingElements = (soFar: readonly unknown[]) => boolean | void;
+export type ArrivingElements = (soFar: readonly unknown[]) => Promise<void> | void;
+
+/** The longest the reading waits for the screen to draw what it was handed. */
+const drawingWaitMs = 250;
+
+/** Settles with `promise`, or after `ms` if that comes first. */
+function withinMs(promise: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
 
 /** A pause longer than this between two pieces means the UI thread had its turn. */
 const waitedMs = 2;
@@ -273,8 +285,9 @@ export function getListMethod(
         // Nothing of a session that has ended reaches the screen.
         if (soFar.length > told && sessionGeneration.isCurrent(stamp.generation)) {
           told = soFar.length;
-          if (onArriving(soFar) === true) {
-            await afterNextFrame();
+          const drawn = onArriving(soFar);
+          if (drawn !== undefined) {
+            await withinMs(drawn, drawingWaitMs);
             sliceStart = Date.now();
           }
         }

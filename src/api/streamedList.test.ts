@@ -6,8 +6,9 @@ import { log } from '../platform/log';
 import { SessionStorage } from '../session';
 import { ActionCreators, createAppStore, type AnyStoreAction, type AppStore } from '../store';
 import { AppConstants } from '../theme/AppConstants';
+import { deferred } from '../test/deferred';
 import { serveAsApi } from '../test/localApiServer';
-import { ApiActions } from './ApiActions';
+import { ApiActions, type ArrivingQuestions } from './ApiActions';
 
 jest.mock('../platform/analytics', () => ({ analytics: { logEvent: jest.fn() } }));
 
@@ -83,7 +84,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function load(onArriving?: (soFar: readonly unknown[]) => void): Promise<void> {
+function load(onArriving?: ArrivingQuestions): Promise<void> {
   return ApiActions.getNQuestions(
     store.dispatch,
     context,
@@ -101,7 +102,9 @@ it('hands on the first question before the last byte is sent, then stores the wh
     writer = w;
     w.write(text.slice(0, secondCut));
   };
-  const loading = load((soFar) => seen.push([...soFar]));
+  const loading = load((soFar) => {
+    seen.push([...soFar]);
+  });
 
   while (seen.length === 0) await sleep(5);
   expect(seen).toEqual([[question(1)]]);
@@ -128,7 +131,9 @@ it.each([
     later(50, () => breakIt(w));
   };
 
-  await load((soFar) => seen.push([...soFar]));
+  await load((soFar) => {
+    seen.push([...soFar]);
+  });
 
   expect(seen).toEqual([[question(1)]]);
   expect(events).toEqual([{ completion: [`Hata: ${AppConstants.parentalControlError}`] }]);
@@ -171,7 +176,9 @@ it('with streaming turned off, reads the answer whole and hands nothing on early
     later(50, () => (w.write(text.slice(secondCut)), w.end()));
   };
 
-  await load((soFar) => seen.push(soFar));
+  await load((soFar) => {
+    seen.push(soFar);
+  });
 
   expect(seen).toEqual([]);
   expect(events).toEqual([ActionCreators.qsnsList(questions), { completion: [] }]);
@@ -198,7 +205,9 @@ function answerBigInOnePiece() {
 it('hands on the first questions of a piece of megabytes before reading the rest of it', async () => {
   answerBigInOnePiece();
   const told: number[] = [];
-  await load((soFar) => told.push(soFar.length));
+  await load((soFar) => {
+    told.push(soFar.length);
+  });
 
   expect(told[0]).toBeLessThan(5);
   expect(told.length).toBeGreaterThan(5);
@@ -207,39 +216,35 @@ it('hands on the first questions of a piece of megabytes before reading the rest
 });
 
 describe('when the screen draws the questions it was told', () => {
-  /** Frames the test lets happen. */
-  let frames: (() => void)[];
-  beforeEach(() => {
-    frames = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((draw) => {
-      frames.push(() => draw(0));
-      return frames.length;
-    });
-  });
-
-  it('reads on only after the frame that draws them', async () => {
+  it('reads on only once the screen has drawn them', async () => {
     answerBigInOnePiece();
+    const drawn = deferred();
     const told: number[] = [];
-    const loading = load((soFar) => told.push(soFar.length) === 1);
+    const loading = load((soFar) => {
+      told.push(soFar.length);
+      return told.length === 1 ? drawn.promise : undefined;
+    });
 
-    while (frames.length === 0) await sleep(5);
+    while (told.length === 0) await sleep(5);
     await sleep(30);
-    // The rest of the piece waits for the frame.
+    // The rest of the piece waits for the drawing.
     expect(told).toHaveLength(1);
 
-    frames.forEach((draw) => draw());
+    drawn.resolve();
     await loading;
     expect(told.at(-1)).toBe(60);
     expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
   });
 
-  it('reads on all the same when no frame comes, as in a page out of sight', async () => {
+  it('reads on all the same when the screen never says so, as one that has gone', async () => {
     answerBigInOnePiece();
     const told: number[] = [];
 
-    await load((soFar) => told.push(soFar.length) === 1);
+    await load((soFar) => {
+      told.push(soFar.length);
+      return told.length === 1 ? new Promise<void>(() => {}) : undefined;
+    });
 
-    expect(frames.length).toBeGreaterThan(0);
     expect(told.at(-1)).toBe(60);
     expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
   });

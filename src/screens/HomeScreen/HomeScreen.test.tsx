@@ -29,8 +29,13 @@ function pendingReloads() {
   );
   return {
     /** The oldest open reload's answer has brought these questions so far. */
+    /** Returns what the screen tells the reading: when it has drawn them. */
     arrive: (soFar: Question[]) => {
-      act(() => arriving[0]?.(soFar));
+      let drawn: Promise<void> | void = undefined;
+      act(() => {
+        drawn = arriving[0]?.(soFar);
+      });
+      return drawn;
     },
     answer: async (list: Question[] | undefined, message?: string) => {
       await act(async () => answers.shift()?.(list, message));
@@ -133,11 +138,13 @@ describe('an answer that arrives slowly', () => {
     expect(screen.queryByTestId('home.row.1')).toBeNull();
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
 
-    reloads.arrive(screenful);
+    const drawn = reloads.arrive(screenful);
     await listSettles();
     expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
     // The busy dialog would hide the arriving rows.
     expect(screen.queryByTestId('loader')).toBeNull();
+    // The reading, waiting for the rows to be drawn, hears that they are.
+    await act(async () => expect(drawn).resolves.toBeUndefined());
     // Nobody else sees half a list.
     expect(store.getState().nQstList).toEqual([]);
 

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -21,6 +21,7 @@ import { ImageButton, LoaderDialog, TextLabel } from '../../components';
 import { QUESTION_ROW_HEIGHT, QuestionRow, type QuestionId } from '../../components/QuestionRow';
 import { useAppDispatch, useAppSelector, type AppState } from '../../store';
 import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
+import { afterNextFrame } from '../../utils/afterNextFrame';
 import { AppIcons } from '../../utils/AppIcons';
 import { createRowModelCache, type RowModel } from './rowModels';
 
@@ -91,6 +92,15 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const shown = arriving ?? questions;
   const rows = useMemo(() => toRows(shown), [toRows, shown]);
 
+  /** Tells the reading that the rows it handed on are on screen. */
+  const arrivingDrawn = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    const tell = arrivingDrawn.current;
+    arrivingDrawn.current = null;
+    // The rows are in the tree; they are on screen after the next frame.
+    if (tell) void afterNextFrame().then(tell);
+  }, [arriving]);
+
   const showArriving = useCallback((list: readonly unknown[] | null) => {
     arrivingRef.current = list;
     setArriving(list);
@@ -114,15 +124,17 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         const screenful = Math.ceil(
           (listHeight.current || Dimensions.get('window').height) / QUESTION_ROW_HEIGHT,
         );
-        if (streamingReload.current !== reload || soFar.length < drawn + screenful) return false;
+        if (streamingReload.current !== reload || soFar.length < drawn + screenful) return;
         // After the first screen, more rows only now and then: each redraw of
         // a long list costs the time the reading needs.
-        if (drawn > 0 && Date.now() - drawnAt < arrivingRedrawMs) return false;
+        if (drawn > 0 && Date.now() - drawnAt < arrivingRedrawMs) return;
         drawn = soFar.length;
         drawnAt = Date.now();
         showArriving(soFar.slice());
         setBusy(false);
-        return true;
+        return new Promise<void>((resolve) => {
+          arrivingDrawn.current = resolve;
+        });
       };
     }
     try {
