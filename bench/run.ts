@@ -134,7 +134,13 @@ function buildFigures(
       budget: { on: 'ratio', max: 2, judge: 'median', text: '<= 2x floor' },
       parts: [
         {
-          label: 'app: first byte to rows shown (read, parse, render, frame)',
+          label: "app: first byte to the first rows' commit (read, parse, render)",
+          samples: homes.map(
+            (h) => finite(h.rowsCommittedAt, 'first rows commit') - h.response.responseStart,
+          ),
+        },
+        {
+          label: 'app: first byte to rows shown (the frame after it)',
           samples: homes.map((h) => rowsShown(h) - h.response.responseStart),
         },
         {

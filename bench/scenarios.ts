@@ -106,6 +106,8 @@ export interface HomeRun extends PageTrouble {
   firstScreen: FirstScreen;
   /** Navigation start to the first screen's rows drawn, thumbnails included. */
   rowsDrawnAt: number;
+  /** The first React commit that gave the home list rows. */
+  rowsCommittedAt: number | null;
   response: QuestionResponse;
   heapAfterLoad: number;
   heapAfterFling: number;
@@ -213,6 +215,8 @@ export async function measureHome(
     const [response] = await responses();
     if (!response) throw new Error('No questions response was timed');
     const rowsDrawnAt = Math.max(firstScreen.rowsShownAt ?? 0, firstScreen.thumbsPaintedAt ?? 0);
+    const lengths = await probe<ListLength[]>(page, 'listLengths');
+    const rowsCommittedAt = lengths.find((l) => l.length > 0)?.at ?? null;
     const heapAfterLoad = await usedHeap(context, page);
     const rowsAfterLoad = await probe<number>(page, 'rowCount');
 
@@ -246,6 +250,7 @@ export async function measureHome(
       marks,
       firstScreen,
       rowsDrawnAt,
+      rowsCommittedAt,
       response,
       heapAfterLoad,
       heapAfterFling,
