@@ -241,13 +241,15 @@ export type ArrivingElements = (soFar: readonly unknown[]) => Promise<void> | vo
 /** The longest the reading waits for the screen to draw what it was handed. */
 const drawingWaitMs = 250;
 
-/** Settles with `promise`, or after `ms` if that comes first. */
+/** Settles with `promise`, or after `ms` if that comes first; never rejects. */
 function withinMs(promise: Promise<void>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, ms);
   });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+  // A screen that fails to say it has drawn does not make the answer fail.
+  const settled = promise.catch(() => undefined);
+  return Promise.race([settled, limit]).finally(() => clearTimeout(timer));
 }
 
 /** A pause longer than this between two pieces means the UI thread had its turn. */

@@ -236,13 +236,16 @@ describe('when the screen draws the questions it was told', () => {
     expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
   });
 
-  it('reads on all the same when the screen never says so, as one that has gone', async () => {
+  it.each([
+    ['never says so, as one that has gone', () => new Promise<void>(() => {})],
+    ['fails to say so', () => Promise.reject(new Error('gone'))],
+  ])('reads on all the same when the screen %s', async (_, drawnPromise) => {
     answerBigInOnePiece();
     const told: number[] = [];
 
     await load((soFar) => {
       told.push(soFar.length);
-      return told.length === 1 ? new Promise<void>(() => {}) : undefined;
+      return told.length === 1 ? drawnPromise() : undefined;
     });
 
     expect(told.at(-1)).toBe(60);
