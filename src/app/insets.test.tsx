@@ -53,8 +53,8 @@ afterEach(async () => {
 /** The tab view settles on a 32 ms timer after it shows a tab. */
 const settleTabs = () => act(() => new Promise((settled) => setTimeout(settled, 50)));
 
-/** Launches into the main tabs and lets the bar report its height, as its first layout does. */
-async function launchSignedIn(height = 915) {
+/** Launches into the main tabs, up to the home screen's first draw. */
+async function openSignedIn(height: number) {
   setWindowHeight(height);
   render(
     <SafeAreaProvider initialMetrics={phone(height)}>
@@ -64,6 +64,11 @@ async function launchSignedIn(height = 915) {
     </SafeAreaProvider>,
   );
   await screen.findByTestId('home.title');
+}
+
+/** Launches into the main tabs and lets the bar report its height, as its first layout does. */
+async function launchSignedIn(height = 915) {
+  await openSignedIn(height);
   await settleTabs();
   const bar = styleOf('tab.bar');
   fireEvent(screen.getByTestId('tab.bar'), 'layout', {
@@ -112,15 +117,7 @@ describe('with a bottom inset of 48', () => {
   );
 
   it('the home screen keeps the room of the bar from its first draw, before the bar is measured', async () => {
-    setWindowHeight(640);
-    render(
-      <SafeAreaProvider initialMetrics={phone(640)}>
-        <Provider store={createAppStore()}>
-          <AppNavigator />
-        </Provider>
-      </SafeAreaProvider>,
-    );
-    await screen.findByTestId('home.title');
+    await openSignedIn(640);
 
     // A short window puts the add button a gap of 10 above the bar and the inset.
     expect(Number(positionedAround('home.add').top)).toBe(640 - (50 + 48) - 40 - 10);
