@@ -3,9 +3,10 @@ import { analytics } from '../platform/analytics';
 import { log } from '../platform/log';
 import { SessionStorage } from '../session';
 import { ActionCreators, createAppStore, type AnyStoreAction, type AppDispatch } from '../store';
+import { makeQuestionBody } from '../test/factories';
 import { AppConstants } from '../theme/AppConstants';
 import { ApiActions } from './ApiActions';
-import type { LoginBody, PaymentBody, QuestionBody, SignUpBody } from './records';
+import type { LoginBody, PaymentBody, SignUpBody } from './records';
 
 jest.mock('../platform/analytics', () => ({ analytics: { logEvent: jest.fn() } }));
 
@@ -37,14 +38,7 @@ const signUpBody: SignUpBody = {
   hearFrom: null,
   hearFromDetail: '',
 };
-const questionBody: QuestionBody = {
-  lessonName: 'Matematik',
-  studentUserId: '7',
-  level: 'Lise',
-  exam: 'YKS',
-  studentComment: '',
-  image: 'aGVsbG8=',
-};
+const questionBody = makeQuestionBody();
 const payment: PaymentBody = {
   paidPrice: 250,
   paymentCardDTO: {

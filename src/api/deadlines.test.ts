@@ -5,6 +5,7 @@ import { config } from '../config';
 import { log } from '../platform/log';
 import { SessionStorage } from '../session';
 import { createAppStore } from '../store';
+import { makeQuestionBody } from '../test/factories';
 import { serveAsApi } from '../test/localApiServer';
 import { ApiActions } from './ApiActions';
 import { deleteMethod, getMethod, postMethod, putMethod } from './HttpMethods';
@@ -135,19 +136,7 @@ describe('a request without an answer', () => {
     const context: ScreenContext = { navigation: { getParent: () => undefined, reset: jest.fn() } };
     const done = jest.fn();
     const started = Date.now();
-    await ApiActions.AskNewQsn(
-      {
-        lessonName: 'Matematik',
-        studentUserId: '7',
-        level: 'Lise',
-        exam: 'YKS',
-        studentComment: '',
-        image: 'aGVsbG8=',
-      },
-      store.dispatch,
-      context,
-      done,
-    );
+    await ApiActions.AskNewQsn(makeQuestionBody(), store.dispatch, context, done);
     expect(Date.now() - started).toBeGreaterThanOrEqual(390);
     expect(Date.now() - started).toBeLessThan(900);
     expect(done).toHaveBeenCalledWith(`exception :: ${parental}`);

@@ -113,21 +113,7 @@ it.each<[string, RootRouteName, ComponentType<never>, object | undefined]>([
 });
 
 it('the rating options, beside the 140 wide button', async () => {
-  const store = createAppStore();
-  store.dispatch(
-    ActionCreators.qsnDetail(
-      makeQuestion({ id: 9, status: 'SOLVED', teacherUserId: 201, canEvaluate: true }),
-    ),
-  );
-  jest.spyOn(ApiActions, 'getQsnById').mockImplementation(async (_id, _d, _c, completion) => {
-    await completion();
-  });
-  renderScreen(QuestionDetailScreen, {
-    route: 'QuestionDetail',
-    params: { qsnId: 9 },
-    below: 'BottomTabs',
-    store,
-  });
+  renderRatedDetail();
   await screen.findByTestId('detail.rating');
   for (const score of [1, 2, 3, 4, 5]) {
     expect(touchArea(`detail.rating.${score}`)).toEqual({ width: 40, height: 48 });

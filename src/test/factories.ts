@@ -1,5 +1,5 @@
 /** Backend records for tests: plausible defaults, overridden per test. */
-import type { Question, Student, Tariff } from '../api/records';
+import type { Question, QuestionBody, Student, Tariff } from '../api/records';
 
 /** A 1x1 transparent PNG, as base64 text like the backend sends pictures. */
 export const tinyPngBase64 =
@@ -47,6 +47,19 @@ export function makeQuestion(overrides: Partial<Question> = {}): Question {
     canEvaluate: false,
     canRejected: false,
     qsn_ask_count_inDay: 0,
+    ...overrides,
+  };
+}
+
+/** What the ask screen sends for a new question. */
+export function makeQuestionBody(overrides: Partial<QuestionBody> = {}): QuestionBody {
+  return {
+    lessonName: 'Matematik',
+    studentUserId: '7',
+    level: 'Lise',
+    exam: 'YKS',
+    studentComment: '',
+    image: 'aGVsbG8=',
     ...overrides,
   };
 }
