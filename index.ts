@@ -1,13 +1,13 @@
 // First, so its mark is taken before any other module of the bundle runs.
-import { markEntryEvaluated } from './src/app/perfMarks';
+import { markEntryEvaluated } from './src/shell/perfMarks';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 // Loading AppRoot first also initialises crash reporting.
-import { AppRoot } from './src/app/AppRoot';
-import { appRecord } from './src/app/appRecord';
-import { installBackgroundHandler } from './src/app/pushSetup';
+import { AppRoot } from './src/shell/AppRoot';
+import { appRecord } from './src/shell/appRecord';
+import { installBackgroundHandler } from './src/shell/pushSetup';
 
 // Every import above has run: the bundle is loaded and evaluated.
 markEntryEvaluated();

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../app/routes';
+import type { ScreenContext } from '../shell/routes';
 import { config } from '../config';
 import { log } from '../platform/log';
 import { SessionStorage } from '../session';

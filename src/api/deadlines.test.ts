@@ -1,6 +1,6 @@
 import http from 'http';
 
-import type { ScreenContext } from '../app/routes';
+import type { ScreenContext } from '../shell/routes';
 import { config } from '../config';
 import { log } from '../platform/log';
 import { SessionStorage } from '../session';

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../app/routes';
+import type { ScreenContext } from '../shell/routes';
 import { config } from '../config';
 import { SessionStorage } from '../session';
 import { ActionCreators, type AppDispatch } from '../store';

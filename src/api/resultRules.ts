@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../app/routes';
+import type { ScreenContext } from '../shell/routes';
 import { analytics } from '../platform/analytics';
 import { log } from '../platform/log';
 import type { AppDispatch } from '../store';

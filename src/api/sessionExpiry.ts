@@ -1,5 +1,5 @@
-import { resetRootTo } from '../app/navigation';
-import type { ScreenContext } from '../app/routes';
+import { resetRootTo } from '../shell/navigation';
+import type { ScreenContext } from '../shell/routes';
 import { ActionCreators, type AppDispatch } from '../store';
 import { startSessionClear } from './sessionWrites';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RootRouteName, RootScreenProps, RootStackParamList } from '../app/routes';
+import type { RootRouteName, RootScreenProps, RootStackParamList } from '../shell/routes';
 import { log } from '../platform/log';
 import { SessionStorage } from '../session';
 import { ActionCreators, createAppStore, type AppStore } from '../store';

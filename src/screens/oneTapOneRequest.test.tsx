@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RootRouteName, RootScreenProps, RootStackParamList } from '../app/routes';
+import type { RootRouteName, RootScreenProps, RootStackParamList } from '../shell/routes';
 import { files } from '../platform/files';
 import { log } from '../platform/log';
 import { pictures } from '../platform/pictures';

@@ -9,9 +9,9 @@ import type { ComponentType } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ApiActions } from '../api/ApiActions';
-import { TabBar } from '../app/TabBar';
+import { TabBar } from '../shell/TabBar';
 import { PackageRow } from '../components/PackageRow';
-import type { RootRouteName } from '../app/routes';
+import type { RootRouteName } from '../shell/routes';
 import { ActionCreators, createAppStore } from '../store';
 import { makeQuestion } from '../test/factories';
 import { DEFAULT_FONT_SIZE, naturalLineHeight } from '../test/fontMetrics';

@@ -2,8 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetRootTo } from '../app/navigation';
-import type { RootScreenProps } from '../app/routes';
+import { resetRootTo } from '../shell/navigation';
+import type { RootScreenProps } from '../shell/routes';
 import { ActionCreators, useAppSelector } from '../store';
 import { makeStudent } from './factories';
 import { renderScreen } from './renderScreen';

@@ -27,7 +27,7 @@ import { useMemo, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { RootRouteName, RootScreenProps, RootStackParamList } from '../app/routes';
+import type { RootRouteName, RootScreenProps, RootStackParamList } from '../shell/routes';
 import { createAppStore, type AppStore } from '../store';
 
 /** Every root route; typed as a record so a new route cannot be missed. */

@@ -13,8 +13,8 @@ import { DrawerStatusContext } from '@react-navigation/drawer';
 import { useContext, useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import { resetRootTo } from '../app/navigation';
-import type { RootNavigation } from '../app/routes';
+import { resetRootTo } from '../shell/navigation';
+import type { RootNavigation } from '../shell/routes';
 
 /** "<route>:mount" and "<route>:focus" entries, oldest first. */
 export const probeEvents: string[] = [];

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../shell/routes';
 import { ImageButton } from '../../components';
 import { AccessibleNames, AppColors, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';

@@ -15,8 +15,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { ApiActions, type ArrivingQuestions } from '../../api/ApiActions';
-import { useBottomRoom } from '../../app/bottomRoom';
-import type { TabScreenProps } from '../../app/routes';
+import { useBottomRoom } from '../../shell/bottomRoom';
+import type { TabScreenProps } from '../../shell/routes';
 import { ImageButton, LoaderDialog, TextLabel } from '../../components';
 import { QUESTION_ROW_HEIGHT, QuestionRow, type QuestionId } from '../../components/QuestionRow';
 import { useAppDispatch, useAppSelector, type AppState } from '../../store';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Tariff } from '../../api/records';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../shell/routes';
 import { ImageButton, LoaderDialog, TextLabel } from '../../components';
 import {
   PackageRow,

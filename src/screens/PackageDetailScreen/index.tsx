@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Tariff } from '../../api/records';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../shell/routes';
 import { ImageButton, PrimaryButton, TextLabel } from '../../components';
 import { priceText, recordValue } from '../../components/PackageRow';
 import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Tariff } from '../../api/records';
-import { useBottomRoom } from '../../app/bottomRoom';
-import type { TabScreenProps } from '../../app/routes';
+import { useBottomRoom } from '../../shell/bottomRoom';
+import type { TabScreenProps } from '../../shell/routes';
 import { LoaderDialog, TextLabel } from '../../components';
 import {
   PackageRow,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiActions } from '../../api/ApiActions';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../shell/routes';
 import { ImageButton, InputField, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { crashReporting } from '../../platform/crashReporting';

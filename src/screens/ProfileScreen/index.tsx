@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiActions } from '../../api/ApiActions';
-import { useBottomRoom } from '../../app/bottomRoom';
-import { resetRootTo } from '../../app/navigation';
-import type { TabScreenProps } from '../../app/routes';
+import { useBottomRoom } from '../../shell/bottomRoom';
+import { resetRootTo } from '../../shell/navigation';
+import type { TabScreenProps } from '../../shell/routes';
 import { InputField, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
 import { log } from '../../platform/log';
 import { toast } from '../../platform/toast';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Question } from '../../api/records';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../shell/routes';
 import { ImageButton, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
 import { RadioGroup, type RadioOption } from '../../components/RadioGroup';
 import { toast } from '../../platform/toast';

@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiActions } from '../../api/ApiActions';
 import { usableMessage } from '../../api/resultRules';
-import { resetRootTo } from '../../app/navigation';
-import type { RootScreenProps } from '../../app/routes';
+import { resetRootTo } from '../../shell/navigation';
+import type { RootScreenProps } from '../../shell/routes';
 import {
   DropdownField,
   InputField,
