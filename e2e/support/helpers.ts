@@ -6,8 +6,8 @@ import { expectAccessible } from './axe';
 export const DEMO_PHONE = '5551234567';
 export const DEMO_PHONE_TYPED = '05551234567';
 
-/** The login screen, or its placeholder until that screen exists. */
-export const LOGIN_SCREEN = '[data-testid="placeholder.Login"], [data-testid="login.phone"]';
+/** The login screen, known by its phone field. */
+export const LOGIN_SCREEN = '[data-testid="login.phone"]';
 
 /** The backend's form of a phone number: digits only, without the first leading zero. */
 export function backendPhone(phone: string): string {
@@ -62,13 +62,6 @@ export async function readSmsCode(
 }
 
 /**
- * Signs the demo student in through the login and verification code screens, starting from a
- * fresh load of the app, and waits until the code screen has gone.
- *
- * Depends on the login screen (`login.phone`, `login.submit`) and the verification code
- * screen (`otp.digit1`..`otp.digit4`, `otp.submit`); it cannot work before both exist.
- */
-/**
  * Asks for the demo student's code on the login screen and types it into the
  * code boxes without sending it; returns the code.
  */
@@ -84,6 +77,10 @@ export async function typeDemoCode(page: Page): Promise<string> {
   return code;
 }
 
+/**
+ * Signs the demo student in through the login and verification code screens, starting from a
+ * fresh load of the app, and waits until the code screen has gone.
+ */
 export async function loginAsDemo(page: Page): Promise<void> {
   await typeDemoCode(page);
   await page.getByTestId('otp.submit').click();
