@@ -285,6 +285,62 @@ describe('sending codes', () => {
     assert.equal((await requestCode(phone(20))).status, 200);
   });
 
+  test('ten codes a day for a number from one client; forty from all clients together', async () => {
+    const codesFrom = async (from: string, count: number) => {
+      for (let i = 0; i < count; i++) {
+        const res = await requestCode(DEMO_PHONE, from);
+        assert.equal(res.status, 200, `${from}: code ${i + 1}: ${message(res)}`);
+        h.clock.advance(12 * MINUTE);
+      }
+    };
+    await codesFrom(STRANGER, 10); // two hours in
+    refused(
+      await requestCode(DEMO_PHONE, STRANGER),
+      'Bu numaraya son 24 saatte çok fazla doğrulama kodu gönderildi. Lütfen 22 saat sonra tekrar deneyin.',
+      22 * 3600,
+    );
+    for (const from of ['127.0.0.10', '127.0.0.11', '127.0.0.12']) await codesFrom(from, 10);
+    // eight hours in: forty codes, and a fifth client is refused until the first is a day old
+    refused(
+      await requestCode(DEMO_PHONE, '127.0.0.13'),
+      'Bu numaraya son 24 saatte birçok bağlantıdan çok fazla doğrulama kodu istendi. Lütfen 16 saat sonra tekrar deneyin.',
+      16 * 3600,
+    );
+    assert.equal(h.sms.length, 40);
+    h.clock.advance(16 * HOUR);
+    assert.equal((await requestCode(DEMO_PHONE, '127.0.0.13')).status, 200);
+  });
+
+  test('thirty codes an hour and a hundred a day for one client, over all numbers', async () => {
+    const phone = (i: number) => `53200001${String(i).padStart(2, '0')}`;
+    // every hour ten numbers, three codes each a minute apart
+    for (let hour = 0; hour < 4; hour++) {
+      for (let round = 0; round < 3; round++) {
+        for (let i = 0; i < 10; i++) {
+          if (hour === 3 && round > 0) break;
+          const res = await requestCode(phone(hour * 10 + i));
+          assert.equal(res.status, 200, message(res));
+        }
+        h.clock.advance(MINUTE);
+        if (hour < 3 && round === 2) {
+          refused(
+            await requestCode(phone(90)),
+            'Bu bağlantıdan son bir saatte çok fazla doğrulama kodu istendi. Lütfen 57 dakika sonra tekrar deneyin.',
+            57 * 60,
+          );
+        }
+      }
+      h.clock.advance(HOUR - 3 * MINUTE);
+    }
+    // four hours after the first: 100 codes
+    refused(
+      await requestCode(phone(90)),
+      'Bu bağlantıdan son 24 saatte çok fazla doğrulama kodu istendi. Lütfen 20 saat sonra tekrar deneyin.',
+      20 * 3600,
+    );
+    assert.equal((await requestCode(phone(90), STRANGER)).status, 200, 'another client');
+  });
+
   test('a development route resets the limits, and nothing else', async () => {
     const { token } = await h.login();
     assert.equal((await requestCode(OTHER_PHONE)).status, 200);
@@ -293,4 +349,42 @@ describe('sending codes', () => {
     assert.equal((await requestCode(OTHER_PHONE)).status, 200);
     assert.equal((await h.call('GET', '/api/student-users/1', { token })).status, 200);
   });
+});
+
+describe('no single client keeps a student out', () => {
+  // The stranger knows the number and spends 199 requests, as fast as the limits let it:
+  // guessing, asking for codes to use up the caps, or both.
+  const strategies: [string, number][] = [
+    ['wrong codes', 5],
+    ['code requests', 0],
+    ['both', 2],
+  ];
+  for (const [name, guessesPerCode] of strategies) {
+    test(`for more than an hour with fewer than 200 requests: ${name}`, async () => {
+      let spent = 0;
+      let longestOut = 0;
+      let checkedAt = -Infinity;
+      while (spent < 199) {
+        const sent = await requestCode(DEMO_PHONE, STRANGER);
+        spent += 1;
+        if (sent.status === 200) {
+          const wrong = wrongFor(lastCode());
+          for (let i = 0; i < guessesPerCode && spent < 199; i++) {
+            spent += 1;
+            const res = await tryCode(wrong, DEMO_PHONE, STRANGER);
+            if (res.status !== 400) break;
+          }
+        } else {
+          h.clock.advance(retryAfterMs(sent));
+        }
+        // The student tries every three hours, which keeps within their own limits.
+        if (h.clock.ms - checkedAt >= 3 * HOUR) {
+          longestOut = Math.max(longestOut, await studentGetsIn());
+          checkedAt = h.clock.ms;
+        }
+      }
+      longestOut = Math.max(longestOut, await studentGetsIn());
+      assert.ok(longestOut <= HOUR, `kept out for ${longestOut / MINUTE} minutes`);
+    });
+  }
 });
