@@ -59,6 +59,8 @@ export interface InputFieldProps extends MarginProps, PaddingProps {
   /** The input's name for screen readers, where no label line names it. */
   accessibilityLabel?: string;
   onFocus?: () => void;
+  /** The caret or the selection, each time it moves. */
+  onSelectionChange?: (selection: { start: number; end: number }) => void;
   /** The Enter key (or the keyboard's send key). */
   onSubmit?: () => void;
   textAlign?: string;
@@ -93,6 +95,7 @@ export function InputField(props: InputFieldProps) {
     textContentType,
     accessibilityLabel,
     onFocus,
+    onSelectionChange,
     onSubmit,
     textAlign,
     width,
@@ -140,6 +143,9 @@ export function InputField(props: InputFieldProps) {
           textContentType={textContentType}
           accessibilityLabel={accessibilityLabel ?? (hasText(label) ? label : hint)}
           onFocus={onFocus}
+          onSelectionChange={
+            onSelectionChange && ((event) => onSelectionChange(event.nativeEvent.selection))
+          }
           onSubmitEditing={onSubmit}
           style={[
             decorationStyle(decorationType),
