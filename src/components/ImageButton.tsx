@@ -24,6 +24,8 @@ export interface ImageButtonProps extends MarginProps {
   radius?: number;
   align?: ViewStyle['alignSelf'];
   onTap?: () => void;
+  /** A tab of a tab bar rather than a button, selected or not. */
+  tab?: { selected: boolean };
   /** What a screen reader says: the action for a button, the content for a picture. */
   accessibilityLabel?: string;
   /** Set on the touchable area; the image gets ".image". */
@@ -46,6 +48,7 @@ export function ImageButton({
   radius,
   align,
   onTap,
+  tab,
   accessibilityLabel,
   testID,
   ...margins
@@ -99,7 +102,9 @@ export function ImageButton({
     <TouchableOpacity
       testID={testID}
       {...touchFeedback(onTap)}
-      accessibilityRole="button"
+      // TouchableOpacity drops `role` on Android; accessibilityRole reaches both platforms.
+      accessibilityRole={tab ? 'tab' : 'button'}
+      aria-selected={tab?.selected}
       accessibilityLabel={accessibilityLabel}
       style={areaStyle}
     >
