@@ -574,7 +574,9 @@
     const appShown = await frameEnd();
     const appPictures = await picturesPainted(app, 5000);
     const srcs = Array.from(app.querySelectorAll('img')).map((img) => img.src);
-    const appRows = app.querySelectorAll('[data-testid^="cold.row."]').length;
+    const appRows = Array.from(app.querySelectorAll('[data-testid^="cold.row."]')).filter((el) =>
+      /^cold\.row\.[^.]+$/.test(el.getAttribute('data-testid')),
+    ).length;
     unmount();
     app.remove();
     await sleep(500);
