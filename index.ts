@@ -7,10 +7,14 @@ import { AppRegistry } from 'react-native';
 // Loading AppRoot first also initialises crash reporting.
 import { AppRoot } from './src/shell/AppRoot';
 import { appRecord } from './src/shell/appRecord';
+import { offerRowsToBench } from './src/shell/benchRows';
 import { installBackgroundHandler } from './src/shell/pushSetup';
 
 // Every import above has run: the bundle is loaded and evaluated.
 markEntryEvaluated();
+
+// Only the benchmark's page takes this; anywhere else it does nothing.
+offerRowsToBench();
 
 // Installed before any component is registered, so a message that wakes the
 // app in the background finds its handler.

@@ -1,9 +1,12 @@
-export type Unit = 'ms' | 'bytes' | 'rows' | 'count';
+export type Unit = 'ms' | 'bytes' | 'rows' | 'count' | 'frames';
 
 export interface Budget {
   /** What the limit applies to: the figure itself, or its ratio to the floor. */
   on: 'value' | 'ratio';
+  /** The upper limit; or, with `atLeast`, the lower one. */
   max: number;
+  /** A floor to reach rather than a ceiling (frames drawn); the worst run is then the lowest. */
+  atLeast?: boolean;
   /** Timings are judged by their median; "at any time" and "none" limits by the worst run. */
   judge: 'median' | 'worst';
   text: string;
@@ -52,11 +55,13 @@ export function figure(opts: {
     throw new Error(`${opts.id}: ${samples.length} samples but ${floorSamples.length} floors`);
   }
   const ratios = floorSamples?.map((floor, i) => samples[i] / floor);
-  const value = median(samples);
-  const worst = Math.max(...samples);
-  const ratio = ratios ? median(ratios) : null;
-  const worstRatio = ratios ? Math.max(...ratios) : null;
   const budget = opts.budget ?? null;
+  const worstOf = (values: number[]) =>
+    budget?.atLeast ? Math.min(...values) : Math.max(...values);
+  const value = median(samples);
+  const worst = worstOf(samples);
+  const ratio = ratios ? median(ratios) : null;
+  const worstRatio = ratios ? worstOf(ratios) : null;
   let met: boolean | null = null;
   if (budget) {
     const judged =
@@ -67,7 +72,10 @@ export function figure(opts: {
         : budget.judge === 'worst'
           ? worst
           : value;
-    met = judged !== null && Number.isFinite(judged) && judged <= budget.max;
+    met =
+      judged !== null &&
+      Number.isFinite(judged) &&
+      (budget.atLeast ? judged >= budget.max : judged <= budget.max);
   }
   return {
     id: opts.id,
@@ -96,6 +104,7 @@ export function formatValue(value: number | null, unit: Unit): string {
       return value >= 1e6 ? `${(value / 1e6).toFixed(2)} MB` : `${(value / 1e3).toFixed(1)} kB`;
     case 'rows':
     case 'count':
+    case 'frames':
       return Number.isInteger(value) ? String(value) : value.toFixed(1);
   }
 }

@@ -46,6 +46,46 @@ export interface FlingResult {
   maxRows: number;
   rowsAtEnd: number;
   longTasks: LongTask[];
+  /** With the blank check only: frames sampled, and those showing a row's place empty. */
+  frames: number | null;
+  blankFrames: number | null;
+}
+
+export interface SteadyScroll {
+  durationMs: number;
+  /** Frames drawn: the requestAnimationFrame callbacks after the first. */
+  frames: number;
+  /** The five longest frames, longest first. */
+  longestFrames: number[];
+  over50: number;
+  over100: number;
+  scrolledPx: number;
+  /** Long-task time (Long Tasks API) during the scroll. */
+  longTaskMs: number;
+}
+
+export interface ListBox {
+  top: number;
+  width: number;
+  height: number;
+  contentHeight: number;
+}
+
+export interface ColdDraw {
+  rows: number;
+  /** Rows the app's draw put in its root: must be `rows`. */
+  appRows: number;
+  /** From the call to the layout effect of the app's rows. */
+  appCommitMs: number;
+  /** From the call to the frame that shows them, or their last picture's paint if later. */
+  appMs: number;
+  domCommitMs: number;
+  domMs: number;
+}
+
+export interface RoundTrip {
+  ms: number;
+  bytes: number;
 }
 
 export interface RowCounts {
@@ -74,7 +114,7 @@ export interface ListFloor {
   questions: number;
 }
 
-type Json = string | number | boolean | null;
+type Json = string | number | boolean | null | { [key: string]: Json };
 
 /**
  * Calls a probe method by name. The call travels as text: functions compiled here would

@@ -1,8 +1,8 @@
 /**
  * `npm run bench`: builds the web export, starts the fake backend with the heavy seed, and
- * measures start-up, the bundle, the home list, a refocus and the list over two emulated
- * links (streaming on and off, from a second export) in headless Chromium. Writes
- * bench/report.json and prints a table. See the README's "Benchmark" section.
+ * measures in headless Chromium a mid-range phone (CPU 4x slower, 20 Mbps link), start-up,
+ * the bundle, the home list, a refocus and the list over two emulated links (streaming on and
+ * off, from a second export). Writes bench/report.json and prints a table. See bench/README.md.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -17,15 +17,20 @@ import { exportWeb, type PublicSettings } from '../e2e/support/webExport';
 import { CAPPED_PHONE, addCappedStudent, signIn, signInDemo, startHeavyBackend } from './backend';
 import { measureEntryBundle, type BundleSize } from './bundle';
 import { figure, table, type Figure } from './figures';
+import type { SteadyScroll } from './probe';
 import { describeMachine } from './machine';
 import { reservePort } from './port';
 import {
   FLING_PX_PER_SECOND,
   LINKS,
+  PHONE,
   contextOptions,
   measureHome,
   measureLink,
   measureLoginStart,
+  measurePhone,
+  measurePlainScroll,
+  type PhoneRun,
   rowsRenderedByChangedReload,
   type HomeRun,
   type Link,
@@ -41,8 +46,17 @@ const reportFile = path.join(benchDir, 'report.json');
 /** Runs of each kind; the figures are their medians. BENCH_RUNS raises it (never below 5). */
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 
-/** Runs of each link scenario, streaming on and off each time. BENCH_LINK_RUNS raises it. */
-const LINK_RUNS = Math.max(3, Number(process.env.BENCH_LINK_RUNS) || 3);
+/**
+ * Runs of each link scenario, streaming on and off each time: five on the 20 Mbps link,
+ * whose first rows are judged by their median, three on the slow one. BENCH_LINK_RUNS raises both.
+ */
+const FAST_LINK_RUNS = Math.max(5, Number(process.env.BENCH_LINK_RUNS) || 5);
+const SLOW_LINK_RUNS = Math.max(3, Number(process.env.BENCH_LINK_RUNS) || 3);
+
+/** Runs of the mid-range phone (about 90 s each). BENCH_PHONE_RUNS raises it. */
+const PHONE_RUNS = Math.max(1, Number(process.env.BENCH_PHONE_RUNS) || 1);
+
+const RELOAD_BYTES_BUDGET = 2048;
 
 /** The slow link's list: 30 of the heavy questions (about 1.2 MB, 6 s at 1.6 Mbps). */
 const SLOW_LINK_QUESTIONS = 30;
@@ -63,6 +77,8 @@ function buildFigures(
   logins: LoginRun[],
   homes: HomeRun[],
   links: LinkRun[],
+  phones: PhoneRun[],
+  plains: SteadyScroll[],
 ): Figure[] {
   const evaluated = (runs: { marks: { evaluated: number | null } }[]) =>
     runs.map((r) => finite(r.marks.evaluated, 'entry evaluation mark'));
@@ -129,9 +145,9 @@ function buildFigures(
       label: 'list: response to first rows drawn',
       unit: 'ms',
       samples: homes.map((h) => h.rowsDrawnAt - h.response.responseStart),
-      floorSamples: homes.map((h) => h.floor.firstParseMs + h.floor.decodeMs),
-      floorLabel: "JSON.parse of the first screen's questions + decoding their pictures",
-      budget: { on: 'ratio', max: 2, judge: 'median', text: '<= 2x floor' },
+      floorSamples: homes.map((h) => h.floor.firstParseMs + h.cold.appMs),
+      floorLabel: "JSON.parse of the first screen's questions + their cold draw with the app's row",
+      budget: { on: 'ratio', max: 1.3, judge: 'median', text: '<= 1.3x floor' },
       parts: [
         {
           label: "app: first byte to the first rows' commit (read, parse, render)",
@@ -148,7 +164,24 @@ function buildFigures(
           samples: homes.map((h) => h.rowsDrawnAt - rowsShown(h)),
         },
         { label: 'floor: JSON.parse', samples: homes.map((h) => h.floor.firstParseMs) },
-        { label: 'floor: decoding the pictures', samples: homes.map((h) => h.floor.decodeMs) },
+        { label: "floor: the cold draw, the app's row", samples: homes.map((h) => h.cold.appMs) },
+        {
+          label: 'not in the floor: decoding the pictures alone',
+          samples: homes.map((h) => h.floor.decodeMs),
+        },
+      ],
+    }),
+    figure({
+      id: 'list.coldDraw',
+      label: "list: the first screen drawn cold, the app's row",
+      unit: 'ms',
+      samples: homes.map((h) => h.cold.appMs),
+      floorSamples: homes.map((h) => h.cold.domMs),
+      floorLabel: 'the same rows drawn as plain DOM elements, in the same page',
+      budget: { on: 'ratio', max: 1.6, judge: 'median', text: '<= 1.6x plain DOM' },
+      parts: [
+        { label: "app's row: render and commit", samples: homes.map((h) => h.cold.appCommitMs) },
+        { label: 'plain DOM: build and insert', samples: homes.map((h) => h.cold.domCommitMs) },
       ],
     }),
     figure({
@@ -241,6 +274,137 @@ function buildFigures(
     }),
     ...linkFigures('fast4g', LINKS.fast4g, links, true),
     ...linkFigures('slow4g', LINKS.slow4g, links, false),
+    ...phoneFigures(phones, plains),
+  ];
+}
+
+/** The mid-range phone: CPU slowed 4x on the 20 Mbps / 40 ms link, the heavy list. */
+function phoneFigures(phones: PhoneRun[], plains: SteadyScroll[]): Figure[] {
+  const name = `phone (CPU ${PHONE.cpuSlowdown}x, ${PHONE.link.name})`;
+  const unchanged = phones.flatMap((p) =>
+    p.reloads.filter((r) => !r.changed).map((r) => [p, r] as const),
+  );
+  const changed = phones.flatMap((p) => p.reloads.filter((r) => r.changed));
+  const payload = phones.map((p) => p.payloadBytes);
+  const memoryParts = (at: (p: PhoneRun) => PhoneRun['afterLoad']) => [
+    {
+      label: 'renderer process (PSS)',
+      samples: phones.map((p) => at(p).rendererPss ?? Number.NaN),
+    },
+    {
+      label: 'every Chromium process (PSS)',
+      samples: phones.map((p) => at(p).chromiumPss ?? Number.NaN),
+    },
+  ];
+  const scroll = `steady ${PHONE.scrollPxPerSecond} px/s scroll for ${PHONE.scrollMs / 1000} s`;
+  return [
+    figure({
+      id: 'phone.login',
+      label: `${name}: start to Login drawn (bundle cached)`,
+      unit: 'ms',
+      samples: phones.map((p) => p.loginDrawnAt),
+    }),
+    figure({
+      id: 'phone.firstRows',
+      label: `${name}: stored session to first rows drawn`,
+      unit: 'ms',
+      samples: phones.map((p) => p.rowsDrawnAt),
+    }),
+    figure({
+      id: 'phone.scroll.frames',
+      label: `${name}: ${scroll}, frames drawn`,
+      unit: 'frames',
+      samples: phones.map((p) => p.scroll.frames),
+      floorSamples: plains.map((p) => p.frames),
+      floorLabel: 'the plain page of the same height, scrolled alike in the same browser',
+      budget: { on: 'ratio', max: 0.8, atLeast: true, judge: 'worst', text: '>= 0.8x plain page' },
+      parts: [
+        {
+          label: 'long-task time during the scroll (ms)',
+          samples: phones.map((p) => p.scroll.longTaskMs),
+        },
+        { label: 'the plain page: frames over 50 ms', samples: plains.map((p) => p.over50) },
+      ],
+    }),
+    figure({
+      id: 'phone.scroll.over100',
+      label: `${name}: the scroll, frames over 100 ms`,
+      unit: 'frames',
+      samples: phones.map((p) => p.scroll.over100),
+      budget: { on: 'value', max: 1, judge: 'worst', text: '<= 1' },
+      parts: [{ label: 'frames over 50 ms', samples: phones.map((p) => p.scroll.over50) }],
+    }),
+    figure({
+      id: 'phone.scroll.longest',
+      label: `${name}: the scroll, longest frame`,
+      unit: 'ms',
+      samples: phones.map((p) => p.scroll.longestFrames[0] ?? 0),
+      parts: [1, 2, 3, 4].map((i) => ({
+        label: `longest frame no. ${i + 1}`,
+        samples: phones.map((p) => p.scroll.longestFrames[i] ?? 0),
+      })),
+    }),
+    figure({
+      id: 'phone.fling.blank',
+      label: `${name}: fling at ${FLING_PX_PER_SECOND} px/s to the end, blank frames`,
+      unit: 'frames',
+      samples: phones.map((p) => p.fling.blankFrames ?? Number.NaN),
+      floorSamples: phones.map((p) => p.fling.frames ?? Number.NaN),
+      floorLabel: 'frames drawn during the fling',
+      budget: { on: 'ratio', max: 0.1, judge: 'worst', text: '<= 10% of frames' },
+    }),
+    figure({
+      id: 'phone.heap.afterLoad',
+      label: `${name}: JS heap after load`,
+      unit: 'bytes',
+      samples: phones.map((p) => p.afterLoad.heap),
+      floorSamples: payload,
+      floorLabel: "the payload's size",
+      budget: { on: 'ratio', max: 1.5, judge: 'worst', text: '<= 1.5x payload' },
+      parts: memoryParts((p) => p.afterLoad),
+    }),
+    figure({
+      id: 'phone.heap.afterReloads',
+      label: `${name}: JS heap after three reloads`,
+      unit: 'bytes',
+      samples: phones.map((p) => p.afterReloads.heap),
+      floorSamples: payload,
+      floorLabel: "the payload's size",
+      budget: { on: 'ratio', max: 2, judge: 'worst', text: '<= 2x payload' },
+      parts: memoryParts((p) => p.afterReloads),
+    }),
+    figure({
+      id: 'phone.heap.afterFling',
+      label: `${name}: JS heap after the fling`,
+      unit: 'bytes',
+      samples: phones.map((p) => p.afterFling.heap),
+      floorSamples: payload,
+      floorLabel: "the payload's size",
+      budget: { on: 'ratio', max: 2, judge: 'worst', text: '<= 2x payload' },
+      parts: memoryParts((p) => p.afterFling),
+    }),
+    figure({
+      id: 'phone.reload.bytes',
+      label: `${name}: unchanged focus reload, bytes received (cache off)`,
+      unit: 'bytes',
+      samples: unchanged.map(([, r]) => r.bytes),
+      budget: { on: 'value', max: RELOAD_BYTES_BUDGET, judge: 'worst', text: '<= 2 kB' },
+    }),
+    figure({
+      id: 'phone.reload.time',
+      label: `${name}: unchanged focus reload, request to last byte`,
+      unit: 'ms',
+      samples: unchanged.map(([, r]) => r.ms),
+      floorSamples: unchanged.map(([p]) => p.roundTrip.ms),
+      floorLabel: "a round trip of the API's smallest answer (the student's record)",
+      budget: { on: 'ratio', max: 1.5, judge: 'worst', text: '<= 1.5x round trip' },
+    }),
+    figure({
+      id: 'phone.reload.changedBytes',
+      label: `${name}: changed focus reload, bytes received`,
+      unit: 'bytes',
+      samples: changed.map((r) => r.bytes),
+    }),
   ];
 }
 
@@ -276,7 +440,7 @@ function linkFigures(id: string, link: Link, all: LinkRun[], judged: boolean): F
       floorSamples: on.map(floor),
       floorLabel,
       budget: judged
-        ? { on: 'ratio', max: 1.5, judge: 'median', text: '<= 1.5x floor' }
+        ? { on: 'ratio', max: 1.4, judge: 'median', text: '<= 1.4x floor' }
         : undefined,
       parts: parts(on),
     }),
@@ -398,7 +562,8 @@ async function main(): Promise<void> {
     for (const build of builds) await addCappedStudent(build.api, list, SLOW_LINK_QUESTIONS);
     stage(
       `${shape.questions} questions for the demo student, ${SLOW_LINK_QUESTIONS} for the slow ` +
-        `link's; ${RUNS} runs of each kind, ${LINK_RUNS} of each link`,
+        `link's; ${RUNS} runs of each kind, ${FAST_LINK_RUNS} and ${SLOW_LINK_RUNS} of the ` +
+        `links, ${PHONE_RUNS} of the phone`,
     );
 
     // One of each first, not counted: it warms the disk cache and the backend.
@@ -428,6 +593,29 @@ async function main(): Promise<void> {
       `row counter check: a reload with one changed question re-rendered ${changedRows} row(s)`,
     );
 
+    const phones: PhoneRun[] = [];
+    const plains: SteadyScroll[] = [];
+    for (let i = 0; i < PHONE_RUNS; i += 1) {
+      const flip = top.status === 'UNACCEPTED' ? 'ASKED' : 'UNACCEPTED';
+      try {
+        phones.push(
+          await measurePhone(browser, origin, await signInDemo(api), shape, () => setStatus(flip)),
+        );
+      } finally {
+        await setStatus(top.status);
+      }
+      plains.push(await measurePlainScroll(browser, origin, phones[i].box));
+      const p = phones[i];
+      stage(
+        `phone, run ${i + 1}/${PHONE_RUNS}: rows at ${p.rowsDrawnAt.toFixed(0)} ms; scroll ` +
+          `${p.scroll.frames} frames (plain page ${plains[i].frames}), longest ` +
+          `${p.scroll.longestFrames.map((f) => f.toFixed(0)).join('/')} ms; fling ` +
+          `${p.fling.blankFrames}/${p.fling.frames} blank; reloads ` +
+          p.reloads.map((r) => `${r.status} ${r.bytes} B ${r.ms.toFixed(0)} ms`).join(', ') +
+          `; round trip ${p.roundTrip.ms.toFixed(0)} ms`,
+      );
+    }
+
     const logins: LoginRun[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       logins.push(await measureLoginStart(browser, origin));
@@ -440,12 +628,12 @@ async function main(): Promise<void> {
     }
 
     const links: LinkRun[] = [];
-    const shapes: [Link, string, number][] = [
-      [LINKS.fast4g, DEMO_PHONE, shape.questions],
-      [LINKS.slow4g, CAPPED_PHONE, SLOW_LINK_QUESTIONS],
+    const shapes: [Link, string, number, number][] = [
+      [LINKS.fast4g, DEMO_PHONE, shape.questions, FAST_LINK_RUNS],
+      [LINKS.slow4g, CAPPED_PHONE, SLOW_LINK_QUESTIONS, SLOW_LINK_RUNS],
     ];
-    for (const [link, phone, questions] of shapes) {
-      for (let i = 0; i < LINK_RUNS; i += 1) {
+    for (const [link, phone, questions, runs] of shapes) {
+      for (let i = 0; i < runs; i += 1) {
         // Alternate which goes first, so neither always meets a warmer backend.
         const order = i % 2 === 0 ? [streamed, whole] : [whole, streamed];
         for (const build of order) {
@@ -460,15 +648,17 @@ async function main(): Promise<void> {
           );
           links.push(run);
           stage(
-            `${link.name}, ${streaming ? 'streaming' : 'read whole'}, run ${i + 1}/${LINK_RUNS}: ` +
+            `${link.name}, ${streaming ? 'streaming' : 'read whole'}, run ${i + 1}/${runs}: ` +
               `first rows ${run.firstRowsMs.toFixed(0)} ms, whole list ${run.wholeListMs.toFixed(0)} ms`,
           );
         }
       }
     }
 
-    const figures = buildFigures(bundle, logins, homes, links);
-    const errors = [...new Set([...logins, ...homes, ...links].flatMap((r) => r.errors))];
+    const figures = buildFigures(bundle, logins, homes, links, phones, plains);
+    const errors = [
+      ...new Set([...logins, ...homes, ...links, ...phones].flatMap((r) => r.errors)),
+    ];
     const report = {
       generatedAt: new Date().toISOString(),
       machine: describeMachine(browser.version()),
@@ -478,14 +668,16 @@ async function main(): Promise<void> {
         flingPxPerSecond: FLING_PX_PER_SECOND,
         questions: shape.questions,
         slowLinkQuestions: SLOW_LINK_QUESTIONS,
-        linkRuns: LINK_RUNS,
+        linkRuns: { fast: FAST_LINK_RUNS, slow: SLOW_LINK_RUNS },
+        phoneRuns: PHONE_RUNS,
+        phone: PHONE,
         links: Object.values(LINKS),
         bundleFiles: bundle.files,
       },
       figures,
       allBudgetsMet: figures.every((f) => f.met !== false),
       pageErrors: errors,
-      runs: { logins, homes, links },
+      runs: { logins, homes, links, phones, plains },
     };
     writeFileSync(reportFile, `${JSON.stringify(report, null, 2)}\n`);
 

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type {
   Browser,
   BrowserContext,
@@ -10,7 +12,11 @@ import type { Session } from './backend';
 import {
   probe,
   probeScript,
+  type ColdDraw,
   type FirstScreen,
+  type ListBox,
+  type RoundTrip,
+  type SteadyScroll,
   type FlingResult,
   type ListFloor,
   type Marks,
@@ -115,6 +121,7 @@ export interface HomeRun extends PageTrouble {
   refocus: Refocus;
   fling: FlingResult;
   floor: ListFloor;
+  cold: ColdDraw;
 }
 
 export interface ListShape {
@@ -246,6 +253,16 @@ export async function measureHome(
         `The floor's payload has ${floor.questions} questions, not ${shape.questions}`,
       );
     }
+    const cold = await probe<ColdDraw>(
+      page,
+      'coldDraw',
+      `${origin}/api/`,
+      Math.max(1, firstScreen.rows),
+      firstScreen.rowHeight,
+    );
+    if (cold.appRows !== cold.rows) {
+      throw new Error(`The cold draw put ${cold.appRows} rows on screen, not ${cold.rows}`);
+    }
     return {
       marks,
       firstScreen,
@@ -258,6 +275,7 @@ export async function measureHome(
       refocus,
       fling,
       floor,
+      cold,
       ...trouble,
     };
   } finally {
@@ -389,6 +407,253 @@ export async function measureLink(
       questions,
       ...trouble,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The phone we aim at: a mid-range Android, emulated by a 4x slower CPU on the 20 Mbps link. */
+export const PHONE = {
+  cpuSlowdown: 4,
+  link: LINKS.fast4g,
+  scrollPxPerSecond: 3000,
+  scrollMs: 8000,
+} as const;
+
+export interface Memory {
+  /** The JS heap after forced garbage collections. */
+  heap: number;
+  /** Proportional set size of the page's renderer process (Linux), which holds decoded pictures. */
+  rendererPss: number | null;
+  /** The same summed over every Chromium process: Blob bytes live in the browser process. */
+  chromiumPss: number | null;
+}
+
+export interface PhoneReload {
+  changed: boolean;
+  status: number;
+  /** Bytes received for the questions request (headers and body, as they came over the link). */
+  bytes: number;
+  /** The request's start to its last byte (resource timing). */
+  ms: number;
+}
+
+export interface PhoneRun extends PageTrouble {
+  /** Navigation start to Login drawn, the bundle from the browser's cache (a phone has it). */
+  loginDrawnAt: number;
+  /** Navigation start, with a stored session, to the first screen's rows drawn. */
+  rowsDrawnAt: number;
+  payloadBytes: number;
+  afterLoad: Memory;
+  scroll: SteadyScroll;
+  box: ListBox;
+  reloads: PhoneReload[];
+  roundTrip: RoundTrip;
+  afterReloads: Memory;
+  fling: FlingResult;
+  afterFling: Memory;
+}
+
+function pssOf(pid: number): number | null {
+  try {
+    const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+    return match ? Number(match[1]) * 1024 : null;
+  } catch {
+    return null;
+  }
+}
+
+async function memoryOf(browser: Browser, context: BrowserContext, page: Page): Promise<Memory> {
+  const heap = await usedHeap(context, page);
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+    // One page is open: its renderer is the one that has done by far the most work.
+    const renderers = processInfo.filter((p) => p.type === 'renderer');
+    const renderer = renderers.sort((a, b) => b.cpuTime - a.cpuTime)[0];
+    const all = processInfo.map((p) => pssOf(p.id));
+    return {
+      heap,
+      rendererPss: renderer ? pssOf(renderer.id) : null,
+      chromiumPss: all.every((v) => v !== null) ? all.reduce((a, b) => a + (b ?? 0), 0) : null,
+    };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Watches the questions requests that come over the link: status and bytes received. */
+function watchQuestionRequests(cdp: CDPSession): { status: number; bytes: number | null }[] {
+  const seen = new Map<string, { status: number; bytes: number | null }>();
+  const list: { status: number; bytes: number | null }[] = [];
+  cdp.on('Network.responseReceived', (event) => {
+    if (!/\/api\/questions\/[^/]+$/.test(new URL(event.response.url).pathname)) return;
+    const entry = { status: event.response.status, bytes: null };
+    seen.set(event.requestId, entry);
+    list.push(entry);
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const entry = seen.get(event.requestId);
+    if (entry) entry.bytes = event.encodedDataLength;
+  });
+  return list;
+}
+
+/**
+ * The mid-range phone, in one page: CPU slowed, the 20 Mbps / 40 ms link. Login drawn, then
+ * a stored session to the first rows; the heap; a steady scroll; three focus reloads (the
+ * second with a question changed while away) with the browser's cache off, so the app's own
+ * conditional request is what is measured; the smallest answer's round trip; a fling to the
+ * end, counting blank frames.
+ */
+export async function measurePhone(
+  browser: Browser,
+  origin: string,
+  session: Session,
+  shape: ListShape,
+  change: () => Promise<void>,
+): Promise<PhoneRun> {
+  const { context, page, trouble } = await openPage(browser, origin);
+  const apiRoot = `${origin}/api/`;
+  try {
+    // Once without emulation: the bundle is then in the browser's cache, as on a phone.
+    await page.goto('/');
+    await probe<number>(page, 'whenDrawn', 'login', 30_000);
+    const cdp = await emulate(context, page, PHONE.link);
+    const requests = watchQuestionRequests(cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+
+    await page.reload();
+    const loginDrawnAt = await probe<number>(page, 'whenDrawn', 'login', 60_000);
+    await page.evaluate(
+      `(() => {
+        const s = ${JSON.stringify(session)};
+        sessionStorage.setItem('id_token', s.token);
+        localStorage.setItem('Kovanetik_studentId', s.studentId);
+        localStorage.setItem('Kovanetik_studentPhoneNo', s.phone);
+      })()`,
+    );
+    await page.reload();
+    await probe<number>(page, 'whenDrawn', 'rows', 120_000);
+    await waitUntil(
+      async () =>
+        (await probe<ListLength[]>(page, 'listLengths')).some((l) => l.length >= shape.questions),
+      180_000,
+      'the whole list',
+    );
+    await waitUntil(
+      async () => (await probe<FirstScreen>(page, 'firstScreen')).thumbsPaintedAt !== null,
+      30_000,
+      "the first screen's thumbnails to be painted",
+    );
+    const firstScreen = await probe<FirstScreen>(page, 'firstScreen');
+    const rowsDrawnAt = Math.max(firstScreen.rowsShownAt ?? 0, firstScreen.thumbsPaintedAt ?? 0);
+    await page.waitForTimeout(SETTLE_MS * 2);
+    const [response] = await probe<QuestionResponse[]>(page, 'questionResponses');
+    if (!response) throw new Error('No questions response was timed');
+    const afterLoad = await memoryOf(browser, context, page);
+    const box = await probe<ListBox>(page, 'listBox');
+
+    const scroll = await probe<SteadyScroll>(
+      page,
+      'scrollSteady',
+      'list',
+      PHONE.scrollPxPerSecond,
+      PHONE.scrollMs,
+    );
+    await probe<void>(page, 'scrollToTop');
+    await page.waitForTimeout(SETTLE_MS * 2);
+
+    // From here the app's own request is all there is: no cache answers for it.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const reloads: PhoneReload[] = [];
+    for (const changed of [false, true, false]) {
+      const before = requests.length;
+      const timedBefore = (await probe<QuestionResponse[]>(page, 'questionResponses')).length;
+      await page.getByTestId('tab.packages').click();
+      await page.waitForTimeout(SETTLE_MS);
+      if (changed) await change();
+      await page.getByTestId('tab.home').click();
+      await waitUntil(
+        async () => requests.length > before && requests[before].bytes !== null,
+        180_000,
+        'the reload on refocus',
+      );
+      await waitUntil(
+        async () =>
+          (await probe<QuestionResponse[]>(page, 'questionResponses')).length > timedBefore,
+        15_000,
+        "the reload's timing",
+      );
+      await page.waitForTimeout(SETTLE_MS * 2);
+      const timed = (await probe<QuestionResponse[]>(page, 'questionResponses'))[timedBefore];
+      const seen = requests[before];
+      reloads.push({
+        changed,
+        status: seen.status,
+        bytes: seen.bytes ?? Number.NaN,
+        ms: timed.responseEnd - timed.startTime,
+      });
+    }
+    const roundTrip = await probe<RoundTrip>(page, 'smallestRoundTrip', apiRoot);
+    const afterReloads = await memoryOf(browser, context, page);
+
+    await probe<void>(page, 'scrollToTop');
+    await page.waitForTimeout(SETTLE_MS);
+    const fling = await probe<FlingResult>(
+      page,
+      'fling',
+      FLING_PX_PER_SECOND,
+      shape.lastId,
+      SETTLE_MS,
+      { rowHeight: firstScreen.rowHeight, total: shape.questions },
+    );
+    if (fling.lastRowAfterMs === null) {
+      throw new Error(`The fling did not bring row ${shape.lastId} into the document`);
+    }
+    const afterFling = await memoryOf(browser, context, page);
+    return {
+      loginDrawnAt,
+      rowsDrawnAt,
+      payloadBytes: response.decodedBodySize,
+      afterLoad,
+      scroll,
+      box,
+      reloads,
+      roundTrip,
+      afterReloads,
+      fling,
+      afterFling,
+      ...trouble,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The frame-rate reference: a plain striped page of the list's height, scrolled alike. */
+export async function measurePlainScroll(
+  browser: Browser,
+  origin: string,
+  box: ListBox,
+): Promise<SteadyScroll> {
+  const { context, page } = await openPage(browser, origin);
+  try {
+    await page.route('**/bench-plain', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>plain</title>' }),
+    );
+    await page.goto('/bench-plain');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+    await probe<number>(page, 'plainPage', box.top, box.width, box.height, box.contentHeight);
+    await page.waitForTimeout(SETTLE_MS);
+    return await probe<SteadyScroll>(
+      page,
+      'scrollSteady',
+      'plain',
+      PHONE.scrollPxPerSecond,
+      PHONE.scrollMs,
+    );
   } finally {
     await context.close();
   }

@@ -17,9 +17,14 @@
  * - React commits, through the DevTools global hook React looks for at load:
  *   each commit is timed and, while counting, the QuestionRow fibers are
  *   checked for a new render (a memo bail-out keeps the old props object).
+ *
+ * The one thing the app offers the bench: `__kovanetikBenchHooks`, created
+ * here empty, gets `drawRowsCold` from the web build (src/shell/benchRows),
+ * which draws parsed questions with the app's own row in a new React root.
  */
 (() => {
   if (window.__kovanetikBench) return;
+  window.__kovanetikBenchHooks = {};
 
   const ROW_ID = /^home\.row\.([^.]+)$/;
   const ROW_PART = /^home\.row\.([^.]+)\./;
@@ -88,9 +93,15 @@
     return undefined;
   };
 
+  const coldPaints = []; // { element, t } for pictures inside a cold-draw container
+
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (!entry.element) continue;
+      if (entry.element.closest('[data-bench-cold]')) {
+        coldPaints.push({ element: entry.element, t: entry.renderTime || entry.loadTime });
+        continue;
+      }
       const id = rowIdOf(entry.element);
       if (id === undefined) continue;
       const t = entry.renderTime || entry.loadTime;
@@ -256,18 +267,64 @@
    * Scrolls the list to its end at a steady speed, one step per frame, counting the rows
    * in the document after every commit and every frame; then waits for the last row.
    */
-  const fling = async (pxPerSecond, lastRowId, settleMs) => {
+  const listScroller = () => {
     const scroller = scrollerOf(document.querySelector('[data-testid="home.list"]'));
     if (!scroller) throw new Error('home.list has no scrolling element');
+    return scroller;
+  };
+
+  /**
+   * Whether the window shows a row's place with no row mounted in it: the places are
+   * `rowHeight` apart from `firstTop` (in the scroller's content), `total` of them.
+   */
+  const isBlank = (scroller, firstTop, rowHeight, total) => {
+    const box = scroller.getBoundingClientRect();
+    const top = scroller.scrollTop;
+    const mounted = new Set();
+    for (const el of rowElements()) {
+      const y = el.getBoundingClientRect().top - box.top + top - firstTop;
+      mounted.add(Math.round(y / rowHeight));
+    }
+    const first = Math.max(0, Math.floor((top - firstTop) / rowHeight));
+    const last = Math.min(
+      total - 1,
+      Math.floor((top + scroller.clientHeight - 1 - firstTop) / rowHeight),
+    );
+    for (let i = first; i <= last; i += 1) if (!mounted.has(i)) return true;
+    return false;
+  };
+
+  /** Where the first row's place starts in the scroller's content; the list must be at its top. */
+  const firstRowTop = (scroller) => {
+    const box = scroller.getBoundingClientRect();
+    const tops = rowElements().map(
+      (el) => el.getBoundingClientRect().top - box.top + scroller.scrollTop,
+    );
+    if (tops.length === 0) throw new Error('No row is mounted');
+    return Math.min(...tops);
+  };
+
+  const fling = async (pxPerSecond, lastRowId, settleMs, blankCheck) => {
+    const scroller = listScroller();
     const end = scroller.scrollHeight - scroller.clientHeight;
+    const blank = blankCheck
+      ? { firstTop: firstRowTop(scroller), frames: 0, blankFrames: 0 }
+      : null;
     maxRows = rowElements().length;
     sampling = true;
     const startedAt = now();
+    const startTop = scroller.scrollTop;
     await new Promise((resolve) => {
       const step = () => {
         maxRows = Math.max(maxRows, rowElements().length);
-        const target = Math.min(end, (pxPerSecond * (now() - startedAt)) / 1000);
+        const target = Math.min(end, startTop + (pxPerSecond * (now() - startedAt)) / 1000);
         scroller.scrollTop = target;
+        if (blank) {
+          blank.frames += 1;
+          if (isBlank(scroller, blank.firstTop, blankCheck.rowHeight, blankCheck.total)) {
+            blank.blankFrames += 1;
+          }
+        }
         if (target >= end) resolve();
         else requestAnimationFrame(step);
       };
@@ -295,6 +352,76 @@
       maxRows,
       rowsAtEnd: rowElements().length,
       longTasks: longTasks.filter((t) => t.startTime >= startedAt && t.startTime < endedAt),
+      frames: blank ? blank.frames : null,
+      blankFrames: blank ? blank.blankFrames : null,
+    };
+  };
+
+  // ---- a steady scroll -----------------------------------------------------
+
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  /**
+   * Scrolls `which` (the home list, or the plain page's scroller) from its top at a steady
+   * speed for `durationMs`, one step per frame, and reports the frames: the gaps between
+   * requestAnimationFrame times are the frames' lengths.
+   */
+  const scrollSteady = async (which, pxPerSecond, durationMs) => {
+    const scroller = which === 'plain' ? document.getElementById('plain.scroller') : listScroller();
+    if (!scroller) throw new Error(`No scroller for ${which}`);
+    scroller.scrollTop = 0;
+    await nextFrame();
+    await nextFrame();
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    const times = [];
+    await new Promise((resolve) => {
+      const step = (t) => {
+        times.push(t);
+        const elapsed = t - times[0];
+        scroller.scrollTop = Math.min(end, (pxPerSecond * elapsed) / 1000);
+        if (elapsed >= durationMs || scroller.scrollTop >= end) resolve();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    const gaps = times.slice(1).map((t, i) => t - times[i]);
+    const scrolledAt = now();
+    const startedAt = scrolledAt - (times[times.length - 1] - times[0]);
+    return {
+      durationMs: times[times.length - 1] - times[0],
+      frames: gaps.length,
+      longestFrames: [...gaps].sort((a, b) => b - a).slice(0, 5),
+      over50: gaps.filter((g) => g > 50).length,
+      over100: gaps.filter((g) => g > 100).length,
+      scrolledPx: scroller.scrollTop,
+      longTaskMs: longTasks
+        .filter((t) => t.startTime >= startedAt && t.startTime < scrolledAt)
+        .reduce((sum, t) => sum + t.duration, 0),
+    };
+  };
+
+  /** A page with nothing but a striped box as tall as the list's content, in the list's place. */
+  const plainPage = (top, width, height, contentHeight) => {
+    document.body.style.margin = '0';
+    const scroller = document.createElement('div');
+    scroller.id = 'plain.scroller';
+    scroller.style.cssText = `position:absolute;top:${top}px;left:0;width:${width}px;height:${height}px;overflow-y:auto`;
+    const content = document.createElement('div');
+    content.style.cssText = `height:${contentHeight}px;background:repeating-linear-gradient(#fff 0 60px,#ddd 60px 121px)`;
+    scroller.appendChild(content);
+    document.body.appendChild(scroller);
+    return scroller.scrollHeight;
+  };
+
+  /** Where the list sits and how tall its content is, for the plain page. */
+  const listBox = () => {
+    const scroller = listScroller();
+    const box = scroller.getBoundingClientRect();
+    return {
+      top: box.top,
+      width: box.width,
+      height: scroller.clientHeight,
+      contentHeight: scroller.scrollHeight,
     };
   };
 
@@ -305,15 +432,24 @@
    * the decoding of the first `pictures` pictures (base64 to bytes to bitmap, in parallel,
    * as the rows' images are). The renewed token is stored back for the app.
    */
-  const listFloor = async (apiRoot, pictures) => {
-    const studentId = localStorage.getItem('Kovanetik_studentId');
-    const url = `${apiRoot}questions/${studentId}`;
+  /** A GET with the page's session; the renewed token is stored back for the app. */
+  const sessionGet = async (url) => {
     const res = await fetch(url, {
       headers: { Authorization: `Bearer ${sessionStorage.getItem('id_token')}` },
+      cache: 'no-store',
     });
     const renewed = res.headers.get('Authorization');
     if (renewed) sessionStorage.setItem('id_token', renewed);
-    if (!res.ok) throw new Error(`GET questions answered ${res.status}`);
+    if (!res.ok) throw new Error(`GET ${new URL(url).pathname} answered ${res.status}`);
+    return res;
+  };
+
+  const questionsUrl = (apiRoot) =>
+    `${apiRoot}questions/${localStorage.getItem('Kovanetik_studentId')}`;
+
+  const listFloor = async (apiRoot, pictures) => {
+    const url = questionsUrl(apiRoot);
+    const res = await sessionGet(url);
     const text = await res.text();
     const textAt = now();
     const timing = performance.getEntriesByName(new URL(url, location.href).href, 'resource').pop();
@@ -348,6 +484,140 @@
       bytes: text.length,
       questions: list.length,
     };
+  };
+
+  // ---- the first screen drawn cold ----------------------------------------
+
+  const frameEnd = () => new Promise((resolve) => afterNextFrame(resolve));
+
+  /** The latest first paint among the pictures in `container`, once each has painted. */
+  const picturesPainted = async (container, timeoutMs) => {
+    const deadline = now() + timeoutMs;
+    for (;;) {
+      const pictures = Array.from(container.querySelectorAll('img'));
+      const times = pictures.map((img) => {
+        let first;
+        for (const p of coldPaints) {
+          if (p.element === img && (first === undefined || p.t < first)) first = p.t;
+        }
+        return first;
+      });
+      if (pictures.length && times.every((t) => t !== undefined)) return Math.max(...times);
+      if (now() > deadline) return null;
+      await sleep(10);
+    }
+  };
+
+  const coldContainer = (box) => {
+    const container = document.createElement('div');
+    container.setAttribute('data-bench-cold', '');
+    container.style.cssText =
+      `position:fixed;top:${box.top}px;left:0;width:${box.width}px;height:${box.height}px;` +
+      'overflow:hidden;background:#fff;z-index:2147483647;display:flex;flex-direction:column';
+    document.body.appendChild(container);
+    return container;
+  };
+
+  /** One row as plain elements, in the app row's layout: picture, badge, five lines. */
+  const plainRow = (q, src, rowHeight) => {
+    const row = document.createElement('div');
+    row.style.cssText = `height:${rowHeight}px;box-sizing:border-box;border-bottom:1px solid #c0c0c0`;
+    const content = document.createElement('div');
+    content.style.cssText = 'display:flex;margin:10px;position:relative';
+    const img = document.createElement('img');
+    img.src = src;
+    img.alt = '';
+    img.decoding = 'async';
+    img.style.cssText =
+      'display:block;width:100px;height:100px;border-radius:10px;object-fit:cover';
+    const badge = document.createElement('div');
+    badge.style.cssText =
+      'position:absolute;top:0;left:0;padding:2px 6px;background:#3a3;color:#fff;font-size:10px';
+    badge.textContent = String(q.status ?? '');
+    const lines = document.createElement('div');
+    lines.style.cssText = 'flex:1;margin-left:10px;min-width:0;font-size:10px;line-height:15px';
+    for (const text of [q.exam, q.askDate, q.lessonName, q.level, q.answerDate]) {
+      const line = document.createElement('div');
+      line.style.cssText = 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
+      line.textContent = String(text ?? '');
+      lines.appendChild(line);
+    }
+    content.append(img, badge, lines);
+    row.appendChild(content);
+    return row;
+  };
+
+  /**
+   * The first `count` questions of the list, already parsed, drawn cold twice in a new
+   * container over the page: with the app's own row in a new React root, then as plain
+   * elements with the same pictures. Each is timed from the start of the draw to the end of
+   * the frame that shows it, or to the last picture's paint when that comes later.
+   */
+  const coldDraw = async (apiRoot, count, rowHeight) => {
+    const draw = window.__kovanetikBenchHooks.drawRowsCold;
+    if (typeof draw !== 'function') throw new Error('The web build offered no drawRowsCold');
+    const box = listBox();
+    const questions = JSON.parse(await (await sessionGet(questionsUrl(apiRoot))).text()).slice(
+      0,
+      count,
+    );
+    await sleep(500);
+
+    const app = coldContainer(box);
+    let committed;
+    const committedAt = new Promise((resolve) => {
+      committed = () => resolve(now());
+    });
+    const appStart = now();
+    const unmount = draw(app, questions, committed);
+    const appCommit = await committedAt;
+    const appShown = await frameEnd();
+    const appPictures = await picturesPainted(app, 5000);
+    const srcs = Array.from(app.querySelectorAll('img')).map((img) => img.src);
+    const appRows = Array.from(app.querySelectorAll('[data-testid^="cold.row."]')).filter((el) =>
+      /^cold\.row\.[^.]+$/.test(el.getAttribute('data-testid')),
+    ).length;
+    unmount();
+    app.remove();
+    await sleep(500);
+
+    const dom = coldContainer(box);
+    const domStart = now();
+    const fragment = document.createDocumentFragment();
+    questions.forEach((q, i) =>
+      fragment.appendChild(plainRow(q, srcs[i] ?? `data:image/jpeg;base64,${q.image}`, rowHeight)),
+    );
+    dom.appendChild(fragment);
+    const domCommit = now();
+    const domShown = await frameEnd();
+    const domPictures = await picturesPainted(dom, 5000);
+    dom.remove();
+
+    if (appPictures === null || domPictures === null) {
+      throw new Error("The cold draw's pictures were not all painted");
+    }
+    return {
+      rows: questions.length,
+      appRows,
+      appCommitMs: appCommit - appStart,
+      appMs: Math.max(appShown, appPictures) - appStart,
+      domCommitMs: domCommit - domStart,
+      domMs: Math.max(domShown, domPictures) - domStart,
+    };
+  };
+
+  /**
+   * The smallest answer of the API, the student's own record, fetched with the page's
+   * session: its round trip (request start to last byte) from resource timing.
+   */
+  const smallestRoundTrip = async (apiRoot) => {
+    const url = `${apiRoot}student-users/${localStorage.getItem('Kovanetik_studentId')}`;
+    const res = await sessionGet(url);
+    const text = await res.text();
+    await sleep(50);
+    const timing = performance.getEntriesByName(new URL(url, location.href).href, 'resource').pop();
+    if (!timing) throw new Error('The round trip was not timed');
+    return { ms: timing.responseEnd - timing.startTime, bytes: text.length };
   };
 
   // ---- what node reads -----------------------------------------------------
@@ -422,5 +692,14 @@
 
     fling,
     listFloor,
+    scrollSteady,
+    plainPage,
+    listBox,
+    coldDraw,
+    smallestRoundTrip,
+    scrollToTop: async () => {
+      listScroller().scrollTop = 0;
+      await sleep(300);
+    },
   };
 })();

@@ -26,3 +26,17 @@ mark(PerfMarks.entry);
 export function markEntryEvaluated(): void {
   mark(PerfMarks.evaluated);
 }
+
+/**
+ * Hands functions to the benchmark's page script, which sets up
+ * `__kovanetikBenchHooks` before the bundle runs. In every other page there is
+ * no such object and nothing is offered. Returns whether they were taken.
+ */
+export function offerToBench(hooks: Record<string, unknown>): boolean {
+  const slot = (globalThis as { __kovanetikBenchHooks?: unknown }).__kovanetikBenchHooks;
+  if (slot === null || typeof slot !== 'object') {
+    return false;
+  }
+  Object.assign(slot, hooks);
+  return true;
+}

@@ -1,0 +1,2 @@
+/** The benchmark drives only the web build; the phone has nothing to offer it. */
+export function offerRowsToBench(): void {}
