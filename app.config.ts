@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 
+import { SIGNING_VARIABLES } from './plugins/withReleaseSigning';
+
 /**
  * Native build settings come from the environment; the web build, `expo
  * config` and the tests never need them. A native build (prebuild, run:android,
@@ -8,8 +10,13 @@ import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
  *
  * KOVANETIK_GOOGLE_SERVICES_FILE       path to google-services.json (Android)
  * KOVANETIK_GOOGLE_SERVICE_INFO_PLIST  path to GoogleService-Info.plist (iOS builds only)
- * KOVANETIK_FACEBOOK_APP_ID            Facebook app id
- * KOVANETIK_FACEBOOK_CLIENT_TOKEN      Facebook client token
+ * KOVANETIK_FACEBOOK_APP_ID            Facebook app id (iOS builds only)
+ * KOVANETIK_FACEBOOK_CLIENT_TOKEN      Facebook client token (iOS builds only)
+ * KOVANETIK_UPLOAD_KEYSTORE            Play upload keystore (absolute path) for a local release
+ *                                      build, with KOVANETIK_UPLOAD_KEYSTORE_PASSWORD,
+ *                                      KOVANETIK_UPLOAD_KEY_ALIAS and KOVANETIK_UPLOAD_KEY_PASSWORD;
+ *                                      Gradle reads them, build.gradle only names them. EAS builds
+ *                                      (EAS_BUILD set) sign with EAS's managed credentials instead.
  * SENTRY_ORG, SENTRY_PROJECT           source-map upload (or SENTRY_DISABLE_AUTO_UPLOAD=true)
  * KOVANETIK_RELEASE=1                  marks a release build (so does any EAS profile but
  *                                      "development"); it needs an https:// EXPO_PUBLIC_API_URL
@@ -54,14 +61,16 @@ const native = {
   facebookClientToken: setting('KOVANETIK_FACEBOOK_CLIENT_TOKEN'),
 };
 
+// The Facebook SDK is in the iOS build only (plugins/withFacebookOnIosOnly.js).
 function missingSettings(platform: 'android' | 'ios'): string[] {
-  const required: [string, string | undefined][] = [
+  const required: [string, string | undefined][] =
     platform === 'android'
-      ? ['KOVANETIK_GOOGLE_SERVICES_FILE', native.googleServicesFile]
-      : ['KOVANETIK_GOOGLE_SERVICE_INFO_PLIST', native.googleServiceInfoPlist],
-    ['KOVANETIK_FACEBOOK_APP_ID', native.facebookAppId],
-    ['KOVANETIK_FACEBOOK_CLIENT_TOKEN', native.facebookClientToken],
-  ];
+      ? [['KOVANETIK_GOOGLE_SERVICES_FILE', native.googleServicesFile]]
+      : [
+          ['KOVANETIK_GOOGLE_SERVICE_INFO_PLIST', native.googleServiceInfoPlist],
+          ['KOVANETIK_FACEBOOK_APP_ID', native.facebookAppId],
+          ['KOVANETIK_FACEBOOK_CLIENT_TOKEN', native.facebookClientToken],
+        ];
   return required.filter(([, value]) => value === undefined).map(([name]) => name);
 }
 
@@ -86,6 +95,25 @@ function missingCrashReportDsn(): string | undefined {
   );
 }
 
+const signingVariables = Object.values(SIGNING_VARIABLES);
+
+/** A local release build signs with the upload key; EAS brings its own credentials. */
+function signsWithUploadKey(): boolean {
+  return setting('EAS_BUILD') === undefined && isReleaseBuild();
+}
+
+/** Without the upload key a local release would be signed with the debug key, which Play refuses. */
+function missingUploadKey(): string | undefined {
+  if (!signsWithUploadKey()) return undefined;
+  const missing = signingVariables.filter((name) => setting(name) === undefined);
+  if (missing.length === 0) return undefined;
+  return (
+    `A local release build of ${displayName} is signed with the Play upload key; set ` +
+    `${missing.join(', ')} (the keystore's absolute path, its password, the key alias and the ` +
+    "key password). Gradle reads them when it signs; EAS builds use EAS's credentials instead."
+  );
+}
+
 function insecureApiRoot(): string | undefined {
   if (!isReleaseBuild()) return undefined;
   const apiUrl = setting('EXPO_PUBLIC_API_URL');
@@ -105,14 +133,18 @@ const withRequiredNativeSettings: ConfigPlugin = (config) => {
     config = withDangerousMod(config, [
       platform,
       (modConfig) => {
-        const refusal = insecureApiRoot() ?? missingCrashReportDsn();
+        const refusal =
+          insecureApiRoot() ??
+          missingCrashReportDsn() ??
+          (platform === 'android' ? missingUploadKey() : undefined);
         if (refusal !== undefined) throw new Error(refusal);
         const missing = missingSettings(platform);
         if (missing.length > 0) {
           throw new Error(
             `The ${platform} build of ${displayName} needs these environment variables: ` +
-              `${missing.join(', ')}. Set them to the Firebase config file path and the ` +
-              'Facebook app id and client token (see app.config.ts).',
+              `${missing.join(', ')}. Set them to the Firebase config file path` +
+              (platform === 'ios' ? ' and the Facebook app id and client token' : '') +
+              ' (see app.config.ts).',
           );
         }
         return modConfig;
@@ -136,15 +168,14 @@ const notificationIcon = `${identity}/notification-icon-xxxhdpi.png`;
 const requiredNativeSettings = withRequiredNativeSettings as unknown as PluginEntry;
 
 // The Facebook plugin refuses to load without an app id, so it is added only
-// with one; the settings check above then stops any native build without it.
-// The activity removal is listed first so that its manifest step runs after the SDK's.
+// with one; the settings check above then stops any iOS build without it. It
+// runs for iOS alone: the SDK is not in the Android build.
 const facebookPlugin: PluginEntry[] =
   native.facebookAppId === undefined
     ? []
     : [
-        './plugins/withoutFacebookCustomTab',
         [
-          'react-native-fbsdk-next',
+          './plugins/withFacebookOnIosOnly',
           {
             appID: native.facebookAppId,
             clientToken: native.facebookClientToken,
@@ -157,6 +188,14 @@ const facebookPlugin: PluginEntry[] =
           },
         ],
       ];
+
+// Only local release builds get the upload-key signing config, and only with every
+// setting given (missingUploadKey stops the build otherwise).
+function releaseSigningPlugin(): PluginEntry[] {
+  return signsWithUploadKey() && signingVariables.every((name) => setting(name) !== undefined)
+    ? ['./plugins/withReleaseSigning']
+    : [];
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -181,8 +220,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: native.googleServicesFile,
     // Only what the app uses: the camera, and notifications (Android 13+).
     // Gallery picks go through the system photo picker, which needs none.
+    // The libraries add INTERNET, DETECT_SCREEN_CAPTURE, WAKE_LOCK and
+    // ACCESS_NETWORK_STATE (scripts/check-android.mjs lists why each stays).
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
     blockedPermissions: [
+      // expo-screen-capture's screenshot listener on Android 13, which the app never uses.
+      'android.permission.READ_MEDIA_IMAGES',
+      // Play services' advertising id: the app shows no ads and many students are children.
+      'com.google.android.gms.permission.AD_ID',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -235,7 +280,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-build-properties',
       {
-        android: { usesCleartextTraffic: false },
+        android: {
+          usesCleartextTraffic: false,
+          // R8 and resource shrinking for release builds. React Native, Reanimated,
+          // Worklets, Expo, Firebase and Sentry ship their own keep rules; the other
+          // modules are reached through code and React Native's rules, so none are added.
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+        },
         // The Firebase pods build only as static frameworks.
         ios: { useFrameworks: 'static' },
       },
@@ -249,8 +301,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...facebookPlugin,
     [
       '@sentry/react-native',
-      { organization: setting('SENTRY_ORG'), project: setting('SENTRY_PROJECT') },
+      {
+        organization: setting('SENTRY_ORG'),
+        project: setting('SENTRY_PROJECT'),
+        // Sentry's Gradle plugin uploads R8's mapping file with each release, so Java
+        // stack traces stay readable; it uploads nothing with SENTRY_DISABLE_AUTO_UPLOAD.
+        experimental_android: {
+          enableAndroidGradlePlugin: true,
+          autoUploadProguardMapping: true,
+          includeProguardMapping: true,
+          uploadNativeSymbols: false,
+          autoUploadNativeSymbols: false,
+          includeNativeSources: false,
+        },
+      },
     ],
+    './plugins/withoutSentryReplay',
+    ...releaseSigningPlugin(),
     requiredNativeSettings,
   ],
 });

@@ -24,6 +24,7 @@ export default async function globalSetup(): Promise<(() => Promise<void>) | und
     settings: {
       EXPO_PUBLIC_API_URL: `${origin}/api/`,
       EXPO_PUBLIC_WEBSITE_URL: `${origin}/website`,
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: `${origin}/website/privacy`,
       // Short request deadlines, so that a journey with a held answer sees it end.
       EXPO_PUBLIC_HEADERS_TIMEOUT_MS: String(E2E_DEADLINE_MS),
       EXPO_PUBLIC_BODY_IDLE_TIMEOUT_MS: String(E2E_DEADLINE_MS),

@@ -15,13 +15,74 @@ const soundManifest = `<manifest xmlns:android="http://schemas.android.com/apk/r
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
   <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>
+  <uses-permission android:name="android.permission.READ_MEDIA_IMAGES" tools:node="remove"/>
+  <uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove"/>
   <application android:name=".MainApplication" android:icon="@mipmap/ic_launcher" android:roundIcon="@mipmap/ic_launcher_round" android:allowBackup="true" android:usesCleartextTraffic="false" android:fullBackupContent="@xml/backup_rules" android:dataExtractionRules="@xml/extraction_rules">
     <meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_icon_color" tools:replace="android:resource"/>
     <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
     <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true"/>
-    <activity android:name="com.facebook.CustomTabActivity" tools:node="remove"/>
+    <activity android:name="com.example.ShareActivity" tools:node="remove"/>
   </application>
 </manifest>`;
+
+// Two linked modules: one with the permissions the libraries may add, one with
+// Firebase messaging's exported receiver (its name is relative to the package).
+const libraryManifests = {
+  'expo-screen-capture': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <!-- <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/> -->
+  <uses-permission android:name="android.permission.READ_MEDIA_IMAGES" android:maxSdkVersion="33"/>
+  <uses-permission android:name="android.permission.DETECT_SCREEN_CAPTURE"/>
+</manifest>`,
+  '@react-native-firebase/messaging': `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="io.invertase.firebase.messaging">
+  <uses-permission android:name="android.permission.WAKE_LOCK"/>
+  <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>
+  <application>
+    <service android:name=".ReactNativeFirebaseMessagingService" android:exported="false"/>
+    <receiver
+      android:name=".ReactNativeFirebaseMessagingReceiver"
+      android:exported="true"
+      android:permission="com.google.android.c2dm.permission.SEND"/>
+  </application>
+</manifest>`,
+};
+
+const releaseGradle = `android {
+  defaultConfig {
+    versionCode 4242
+  }
+  signingConfigs {
+    debug {
+      storeFile file('debug.keystore')
+    }
+    release {
+      storeFile file(System.getenv('KOVANETIK_UPLOAD_KEYSTORE'))
+      storePassword System.getenv('KOVANETIK_UPLOAD_KEYSTORE_PASSWORD')
+      keyAlias System.getenv('KOVANETIK_UPLOAD_KEY_ALIAS')
+      keyPassword System.getenv('KOVANETIK_UPLOAD_KEY_PASSWORD')
+    }
+  }
+  buildTypes {
+    release {
+      signingConfig signingConfigs.release
+      minifyEnabled enableMinifyInReleaseBuilds
+    }
+  }
+}
+apply plugin: "io.sentry.android.gradle"
+sentry {
+  autoUploadProguardMapping = shouldSentryAutoUpload()
+}
+`;
+
+const adSettingsOff = {
+  'react-native': {
+    google_analytics_adid_collection_enabled: false,
+    google_analytics_ssaid_collection_enabled: false,
+    analytics_default_allow_ad_storage: false,
+    analytics_default_allow_ad_user_data: false,
+    analytics_default_allow_ad_personalization_signals: false,
+  },
+};
 
 const keepOut = `<include domain="sharedpref" path="."/><exclude domain="sharedpref" path="SecureStore"/>`;
 
@@ -29,7 +90,18 @@ const keepOut = `<include domain="sharedpref" path="."/><exclude domain="sharedp
 function writeProject(dir, change = (files) => files) {
   const files = {
     'app/src/main/AndroidManifest.xml': soundManifest,
-    'app/build.gradle': 'android {\n  defaultConfig {\n    versionCode 4242\n  }\n}\n',
+    'app/build.gradle': releaseGradle,
+    'build.gradle':
+      "subprojects { configurations.all { exclude group: 'io.sentry', module: 'sentry-android-replay' } }",
+    'gradle.properties':
+      'android.enableMinifyInReleaseBuilds=true\nandroid.enableShrinkResourcesInReleaseBuilds=true\n',
+    '../firebase.json': JSON.stringify(adSettingsOff),
+    ...Object.fromEntries(
+      Object.entries(libraryManifests).map(([name, text]) => [
+        `../node_modules/${name}/android/src/main/AndroidManifest.xml`,
+        text,
+      ]),
+    ),
     'app/src/main/res/values/strings.xml':
       '<resources><string name="expo_system_ui_user_interface_style" translatable="false">light</string></resources>',
     'app/src/main/res/values/styles.xml':
@@ -71,6 +143,14 @@ const manifestWith = (from, to) => (files) => ({
   ...files,
   'app/src/main/AndroidManifest.xml': files['app/src/main/AndroidManifest.xml'].replace(from, to),
 });
+const libraryWith = (name, from, to) => (files) => {
+  const file = `../node_modules/${name}/android/src/main/AndroidManifest.xml`;
+  return { ...files, [file]: files[file].replace(from, to) };
+};
+const gradleWith = (file, from, to) => (files) => ({
+  ...files,
+  [file]: files[file].replace(from, to),
+});
 const without = (file) => (files) => ({ ...files, [file]: undefined });
 const withFile = (file, text) => (files) => ({ ...files, [file]: text });
 
@@ -86,14 +166,43 @@ function inspect(change) {
   const templateRes = path.join(work, 'template');
   mkdirSync(path.join(templateRes, 'mipmap-xxxhdpi'), { recursive: true });
   writeFileSync(path.join(templateRes, 'mipmap-xxxhdpi', 'ic_launcher.webp'), 'stock robot');
-  return inspectAndroidProject({ projectDir, templateRes, versionCode: '4242' });
+  const libraries = Object.keys(libraryManifests).map((name) => ({
+    name,
+    manifest: path.join(
+      work,
+      'node_modules',
+      name,
+      'android',
+      'src',
+      'main',
+      'AndroidManifest.xml',
+    ),
+  }));
+  return inspectAndroidProject({
+    projectDir,
+    templateRes,
+    libraries,
+    versionCode: '4242',
+    signing: true,
+  });
 }
 
 describe('inspectAndroidProject', () => {
   it('passes the sound project and reports what it read', () => {
     const { failures, facts } = inspect();
     assert.deepEqual(failures, []);
-    assert.deepEqual(facts.exported, ['.MainActivity']);
+    assert.deepEqual(facts.exported, [
+      '.MainActivity',
+      'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver',
+    ]);
+    assert.deepEqual(facts.permissions, [
+      'android.permission.ACCESS_NETWORK_STATE (@react-native-firebase/messaging)',
+      'android.permission.CAMERA (app)',
+      'android.permission.DETECT_SCREEN_CAPTURE (expo-screen-capture)',
+      'android.permission.INTERNET (app)',
+      'android.permission.POST_NOTIFICATIONS (app)',
+      'android.permission.WAKE_LOCK (@react-native-firebase/messaging)',
+    ]);
     assert.equal(facts.interfaceStyle, 'light');
     assert.equal(facts.versionCode, '4242');
   });
@@ -136,12 +245,106 @@ describe('inspectAndroidProject', () => {
       'unexpected permissions: android.permission.RECORD_AUDIO',
     ],
     [
-      "the Facebook SDK's exported activity",
+      "an exported activity of the app's besides MainActivity",
       manifestWith(
-        '<activity android:name="com.facebook.CustomTabActivity" tools:node="remove"/>',
-        '<activity android:name="com.facebook.CustomTabActivity" android:exported="true"/>',
+        '<activity android:name="com.example.ShareActivity" tools:node="remove"/>',
+        '<activity android:name="com.example.ShareActivity" android:exported="true"/>',
       ),
-      'exported besides MainActivity: com.facebook.CustomTabActivity',
+      'exported besides MainActivity and Firebase messaging: com.example.ShareActivity',
+    ],
+    [
+      "a library's stray permission",
+      libraryWith(
+        'expo-screen-capture',
+        '<uses-permission android:name="android.permission.DETECT_SCREEN_CAPTURE"/>',
+        '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>',
+      ),
+      'unexpected permissions: android.permission.ACCESS_FINE_LOCATION (expo-screen-capture)',
+    ],
+    [
+      "a library's exported component",
+      libraryWith(
+        '@react-native-firebase/messaging',
+        '<service android:name=".ReactNativeFirebaseMessagingService" android:exported="false"/>',
+        '<service android:name=".ReactNativeFirebaseMessagingService" android:exported="true"/>',
+      ),
+      'exported besides MainActivity and Firebase messaging: io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService',
+    ],
+    [
+      'a release signed with the debug key although the upload key was given',
+      gradleWith(
+        'app/build.gradle',
+        'signingConfig signingConfigs.release',
+        'signingConfig signingConfigs.debug',
+      ),
+      'a release is signed with signingConfigs.debug, not the upload key',
+    ],
+    [
+      'a password written into build.gradle',
+      gradleWith(
+        'app/build.gradle',
+        "storePassword System.getenv('KOVANETIK_UPLOAD_KEYSTORE_PASSWORD')",
+        "storePassword 'hunter2'",
+      ),
+      "the release signing config's storePassword is not read from the environment",
+    ],
+    [
+      'advertising-id collection left on',
+      withFile(
+        '../firebase.json',
+        JSON.stringify({
+          'react-native': {
+            ...adSettingsOff['react-native'],
+            google_analytics_adid_collection_enabled: true,
+          },
+        }),
+      ),
+      'firebase.json leaves advertising data on: google_analytics_adid_collection_enabled',
+    ],
+    [
+      'a missing firebase.json',
+      without('../firebase.json'),
+      'firebase.json with a "react-native" section is missing',
+    ],
+    [
+      'the advertising-id permission not blocked',
+      manifestWith(
+        '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove"/>',
+        '',
+      ),
+      'permissions not blocked: com.google.android.gms.permission.AD_ID',
+    ],
+    [
+      'a Facebook component in the Android build',
+      manifestWith(
+        '<activity android:name=".MainActivity"',
+        '<meta-data android:name="com.facebook.sdk.ApplicationId" android:value="@string/facebook_app_id"/>\n    <activity android:name=".MainActivity"',
+      ),
+      'the Android build carries the Facebook SDK: com.facebook.sdk.ApplicationId (app)',
+    ],
+    [
+      'a release without R8',
+      gradleWith(
+        'gradle.properties',
+        'android.enableMinifyInReleaseBuilds=true',
+        'android.enableMinifyInReleaseBuilds=false',
+      ),
+      'R8 is off for release builds (enableMinify false)',
+    ],
+    [
+      'a release without resource shrinking',
+      gradleWith('gradle.properties', 'android.enableShrinkResourcesInReleaseBuilds=true', ''),
+      'resource shrinking is off for release builds',
+    ],
+    [
+      'a release whose mapping file is not uploaded',
+      gradleWith('app/build.gradle', 'apply plugin: "io.sentry.android.gradle"', ''),
+      "R8's mapping file is not uploaded to the crash service",
+    ],
+    [
+      "Sentry's session replay library",
+      withFile('build.gradle', ''),
+      "Sentry's session replay library is not left out",
     ],
     [
       'a missing notification icon',
@@ -186,7 +389,7 @@ describe('inspectAndroidProject', () => {
     ],
     [
       'a version code that did not land',
-      withFile('app/build.gradle', 'android { defaultConfig { versionCode 1 } }'),
+      gradleWith('app/build.gradle', 'versionCode 4242', 'versionCode 1'),
       'versionCode 4242 was given, build.gradle has 1',
     ],
   ];

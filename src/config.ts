@@ -39,6 +39,8 @@ export const config = {
   /** Root of the backend API; always ends in "/api/". */
   apiUrl: apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/`,
   websiteUrl,
+  /** The privacy policy's address; unset, the app shows no link to it. */
+  privacyPolicyUrl: nonBlank(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL),
   /** The website's name as shown to students is its domain name. */
   websiteName: hostName(websiteUrl),
   androidAppLink:

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import { captureException, init } from '@sentry/react-native';
 
 import { registerSecret } from './liveSecrets';
 import { scrubReport } from './scrub';
@@ -13,6 +13,32 @@ export type { CrashReporting, SecretKind } from './types';
  */
 export const tracesSampleRate = 0.1;
 
+/**
+ * Default integrations the app has no use for: session replay, the feedback
+ * widget, profiling, and tracing beyond the sampled requests and app start
+ * (frame rates, stalls, touches). Most are off already without their options;
+ * naming them keeps a future default from switching one on unnoticed.
+ */
+const unusedIntegrations = new Set([
+  'MobileReplay',
+  'Replay',
+  'MobileFeedback',
+  'AutoInjectMobileFeedback',
+  'AutoInjectMobileFeedbackButton',
+  'AutoInjectMobileScreenshotButton',
+  'HermesProfiling',
+  'NativeFrames',
+  'StallTracking',
+  'UserInteraction',
+  'Screenshot',
+  'ViewHierarchy',
+  'HttpClient',
+]);
+
+export function withoutUnusedIntegrations<T extends { name: string }>(defaults: T[]): T[] {
+  return defaults.filter((integration) => !unusedIntegrations.has(integration.name));
+}
+
 let started = false;
 
 export const crashReporting: CrashReporting = {
@@ -23,10 +49,17 @@ export const crashReporting: CrashReporting = {
     if (dsn === undefined || dsn.trim() === '') {
       return false;
     }
-    Sentry.init({
+    init({
       dsn,
       tracesSampleRate,
       sendDefaultPii: false,
+      integrations: withoutUnusedIntegrations,
+      enableNativeFramesTracking: false,
+      enableStallTracking: false,
+      enableUserInteractionTracing: false,
+      enableCaptureFailedRequests: false,
+      attachScreenshot: false,
+      attachViewHierarchy: false,
       beforeSend: (event) => scrubReport(event),
       beforeSendTransaction: (event) => scrubReport(event),
       beforeSendSpan: (span) => scrubReport(span),
@@ -37,7 +70,7 @@ export const crashReporting: CrashReporting = {
   },
   captureError(error) {
     if (started) {
-      Sentry.captureException(error);
+      captureException(error);
     }
   },
   registerSecret,

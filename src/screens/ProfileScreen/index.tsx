@@ -8,6 +8,7 @@ import { useBottomRoom } from '../../shell/bottomRoom';
 import { resetRootTo } from '../../shell/navigation';
 import type { TabScreenProps } from '../../shell/routes';
 import { InputField, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
+import { PrivacyPolicyLink } from '../../components/PrivacyPolicyLink';
 import { log } from '../../platform/log';
 import { toast } from '../../platform/toast';
 import { SessionStorage } from '../../session';
@@ -145,6 +146,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
           marginTop={AppSizes.s10}
           onTap={() => void deleteProfileAction()}
         />
+        <PrivacyPolicyLink testID="profile.privacy" />
       </ScrollView>
       <LoaderDialog show={running > 0} />
     </SafeAreaView>

@@ -15,6 +15,7 @@ import {
   type InputFieldProps,
   linkColor,
 } from '../../components';
+import { PrivacyPolicyLink } from '../../components/PrivacyPolicyLink';
 import {
   CodeBoxRow,
   emptyCodeDigits,
@@ -275,6 +276,7 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
             />
           </>
         )}
+        <PrivacyPolicyLink testID="signUp.privacy" />
         <TextLabel
           testID="signUp.login"
           text={AppConstants.HaveAnAccountLogin}
