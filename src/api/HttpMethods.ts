@@ -10,11 +10,12 @@ import {
   startDeadline,
   within,
   type Deadline,
+  type RateFloor,
 } from './deadline';
 import { createJsonArrayReader } from './jsonArrayStream';
 
 export { RequestTimeout, readBodyPieces, readBodyText, startDeadline, within } from './deadline';
-export type { Deadline } from './deadline';
+export type { Deadline, RateFloor } from './deadline';
 
 /**
  * Completion of GET, POST and PUT: the decoded body, nothing, the status; or
@@ -35,8 +36,10 @@ export type DeleteCallback = (error: string | undefined, status: number) => void
 export type RequestBody = object | string;
 
 export interface RequestOptions {
-  /** A limit on the whole exchange, on top of the headers and idle deadlines. */
+  /** The limit on the whole exchange, on top of the headers and idle deadlines. */
   totalMs?: number;
+  /** A long answer has no total limit: its body keeps this pace instead. */
+  rate?: RateFloor;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -196,8 +199,12 @@ async function jsonRequest(
   let deadline: Deadline | undefined;
   try {
     const stamp = await stampRequest();
-    deadline = startDeadline(config.timeouts.headersMs, options.totalMs);
+    deadline = startDeadline(
+      config.timeouts.headersMs,
+      options.rate === undefined ? (options.totalMs ?? config.timeouts.answerTotalMs) : undefined,
+    );
     const response = await exchange(method, path, body, stamp, deadline, send);
+    if (options.rate !== undefined) deadline.keepRate(options.rate);
     const decoded = await decode(response, deadline, stamp);
     // The session may have ended while the body was coming in.
     if (!sessionGeneration.isCurrent(stamp.generation)) {
@@ -304,7 +311,9 @@ export function getListMethod(
     });
     return list.end();
   };
-  return jsonRequest('GET', path, undefined, completion, {}, decode, streamingFetch);
+  // The whole list may take minutes on a slow link; only its pace is limited.
+  const options = { rate: config.timeouts.listRate };
+  return jsonRequest('GET', path, undefined, completion, options, decode, streamingFetch);
 }
 
 export function postMethod(
@@ -327,7 +336,7 @@ export async function deleteMethod(path: string, completion: DeleteCallback): Pr
   let deadline: Deadline | undefined;
   try {
     const stamp = await stampRequest();
-    deadline = startDeadline(config.timeouts.headersMs);
+    deadline = startDeadline(config.timeouts.headersMs, config.timeouts.answerTotalMs);
     const response = await exchange('DELETE', path, undefined, stamp, deadline);
     discard(response);
     outcome = [undefined, response.status];
