@@ -65,7 +65,8 @@ test.describe('on a touch screen', () => {
     await expect.poll(async () => (await zoomOf(page)).scale).toBe(2.5);
     const zoomed = await zoomOf(page);
     expect(zoomed.x).toBeGreaterThan(0);
-    expect(zoomed.y).toBeGreaterThan(0);
+    // The wide test picture, 2.5 times its drawn height, is still shorter than the frame: it stays centred.
+    expect(zoomed.y + 0).toBe(0);
 
     // A drag moves the zoomed picture, within its bounds.
     await page.mouse.move(centre.x, centre.y);

@@ -61,9 +61,9 @@ const isBackendPath = (url: string): boolean =>
   url.startsWith('/api/') || url === '/api' || url.startsWith('/dev/');
 
 /**
- * What is wrong with a path outside the API, if anything: a malformed one gets
- * 400, one that tries to leave the web build (dot segments, slashes hidden in
- * escapes, empty segments) gets 404. Checked before any file is looked up.
+ * What is wrong with a path, if anything: a malformed one gets 400, one with dot
+ * segments, slashes hidden in escapes or empty segments gets 404. Checked before
+ * any route or file is looked up, so no such path reaches the API or leaves the web build.
  */
 export function servedPathProblem(url: string): 400 | 404 | undefined {
   const segments = (url.split('?')[0] ?? '').split('/').slice(1);
@@ -206,7 +206,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (isBackendPath(request.url)) return;
     const problem = servedPathProblem(request.url);
     if (problem === 400) return reply.code(400).send({ message: BAD_ADDRESS });
     if (problem === 404) return reply.code(404).send({ message: 'Böyle bir adres yok.' });

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_PHONE } from '../src/seed.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
@@ -19,12 +20,45 @@ export interface Harness {
   call(
     method: string,
     path: string,
-    opts?: { body?: unknown; raw?: string; token?: string; headers?: Record<string, string> },
+    opts?: {
+      body?: unknown;
+      raw?: string;
+      token?: string;
+      headers?: Record<string, string>;
+      /** the client's own address, another one of 127.0.0.0/8 than the usual 127.0.0.1 */
+      from?: string;
+    },
   ): Promise<Answer>;
   /** asks for a code and signs in with it */
   login(phone?: string): Promise<{ token: string; student: Record<string, unknown> }>;
   codeFor(phone: string): Promise<string>;
   close(): Promise<void>;
+}
+
+/** fetch cannot pick the local address, so requests from another client go through node:http. */
+function requestFrom(
+  localAddress: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  payload: string | undefined,
+): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, localAddress }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const answer = new Headers();
+        for (const [name, value] of Object.entries(res.headers))
+          if (typeof value === 'string') answer.set(name, value);
+        const status = res.statusCode ?? 0;
+        const body = status === 204 ? null : Buffer.concat(chunks);
+        resolve(new Response(body, { status, headers: answer }));
+      });
+    });
+    req.on('error', reject);
+    req.end(payload);
+  });
 }
 
 export async function start(opts: ServerOptions = {}): Promise<Harness> {
@@ -51,11 +85,14 @@ export async function start(opts: ServerOptions = {}): Promise<Harness> {
     }
     if (o.token !== undefined) headers.Authorization = `Bearer ${o.token}`;
     const payload = o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
-    const res = await fetch(`${address}${path}`, {
-      method,
-      headers,
-      ...(payload !== undefined ? { body: payload } : {}),
-    });
+    const res =
+      o.from === undefined
+        ? await fetch(`${address}${path}`, {
+            method,
+            headers,
+            ...(payload !== undefined ? { body: payload } : {}),
+          })
+        : await requestFrom(o.from, `${address}${path}`, method, headers, payload);
     const textBody = await res.text();
     let body: unknown = textBody;
     try {

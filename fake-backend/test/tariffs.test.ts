@@ -98,8 +98,33 @@ describe('purchase', () => {
     assert.match(String(student.tariffInfo), /Premium/);
   });
 
-  test('the price may come as text, as the app passes it on unchanged', async () => {
-    assert.equal((await buy(1, payment('149'))).status, 200);
+  test('the price is the number itself, or its plain decimal text', async () => {
+    const cases: [unknown, number][] = [
+      [149, 200],
+      ['149', 200],
+      ['149.0', 200],
+      ['149.00', 200],
+      ['0x95', 400],
+      ['1.49e2', 400],
+      [' 149', 400],
+      ['149,00', 400],
+      ['149.000', 400],
+      ['Infinity', 400],
+      ['', 400],
+      [148.999, 400],
+      [149.001, 400],
+      ['148.99', 400],
+      [true, 400],
+      [[149], 400],
+      [null, 400],
+    ];
+    for (const [price, status] of cases) {
+      const res = await buy(1, payment(price));
+      const what = JSON.stringify(price);
+      assert.equal(res.status, status, what);
+      if (status === 400)
+        assert.equal(message(res), 'Ödeme tutarı paketin fiyatıyla aynı değil.', what);
+    }
   });
 
   test('another valid card is declined with a message that does not repeat the card', async () => {

@@ -322,6 +322,75 @@ describe('served paths', () => {
       await server.close();
     }
   });
+
+  test('a malformed or escaping path under the API, the development routes or the build never fails the server', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kovanetik-paths-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    const served = await start({ staticDir: dir });
+    const bare = await start();
+    const raw = (base: string, method: string, p: string) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = http.request(
+          `${base}/`,
+          { method, path: p, headers: { 'Content-Type': 'application/json' } },
+          (res) => {
+            let body = '';
+            res.on('data', (d: Buffer) => (body += d.toString()));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+          },
+        );
+        req.on('error', reject);
+        req.end(method === 'POST' || method === 'PUT' ? '""' : undefined);
+      });
+    const escaping = [
+      '/api/../x',
+      '/api/x/../y',
+      '/api/%2e%2e/x',
+      '/api/questions/../tariffs/',
+      '/api/..',
+      '/api/./tariffs/',
+      '/api//tariffs/',
+      '/api/sms/..',
+      '/api/sms/%2e%2e',
+      '/api/tariffs/..%5c',
+      '/api/tariffs/%2F',
+      '/dev/../x',
+      '/dev/..',
+      '/dev/%2e%2e/sms/5551234567',
+      '/dev/sms/..',
+      '/dev/sms/%2e%2e%2f',
+      '/x/../y',
+      '/../api/tariffs/',
+    ];
+    const malformed = ['/api/%00', '/api/sms/%E0%A4%A', '/dev/%00/reset', '/dev/sms/%', '/%00'];
+    try {
+      for (const [server, name] of [
+        [served, 'with a build'],
+        [bare, 'without a build'],
+      ] as const) {
+        for (const [paths, status] of [
+          [escaping, 404],
+          [malformed, 400],
+        ] as const) {
+          for (const p of paths) {
+            for (const method of ['GET', 'POST', 'PUT', 'DELETE']) {
+              const res = await raw(server.base, method, p);
+              const where = `${method} ${p} ${name}`;
+              assert.equal(res.status, status, where);
+              assert.ok((JSON.parse(res.body) as { message?: string }).message, where);
+            }
+          }
+        }
+      }
+      // the plain paths still answer
+      assert.equal((await raw(served.base, 'GET', '/api/tariffs/')).status, 200);
+      assert.equal((await raw(served.base, 'GET', '/api/student-users/')).status, 401);
+      assert.equal((await raw(served.base, 'GET', '/dev/sms/5551234567')).status, 404);
+    } finally {
+      await served.close();
+      await bare.close();
+    }
+  });
 });
 
 describe('development routes', () => {

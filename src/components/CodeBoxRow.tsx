@@ -36,12 +36,32 @@ function withDigit(digits: CodeDigits, index: number, text: string): CodeDigits 
   return next;
 }
 
+interface Caret {
+  start: number;
+  end: number;
+}
+
 /**
- * What came into a box that held `held`: the new text holds both, the old
- * digit before or after the new part, as the caret stood.
+ * Where the new part of a box's text starts. On the web the handle is the
+ * input itself, whose caret stands after what came in; elsewhere the caret
+ * the box last reported stood where it came in.
  */
-function insertedText(text: string, held: string): string {
+function insertionStart(handle: TextInput | null, before: Caret | undefined, added: number) {
+  const after = (handle as { selectionEnd?: unknown } | null)?.selectionEnd;
+  if (typeof after === 'number') return after - added;
+  return before?.start;
+}
+
+/**
+ * What came into a box that held `held`, now reading `text`: the new part
+ * where the caret stood; with no caret known, the text around the held digit.
+ */
+function insertedText(text: string, held: string, start: number | undefined): string {
   if (held === '' || text.length <= held.length) return text;
+  const added = text.length - held.length;
+  if (start !== undefined && start >= 0 && start + added <= text.length) {
+    return text.slice(start, start + added);
+  }
   if (text.startsWith(held)) return text.slice(held.length);
   if (text.endsWith(held)) return text.slice(0, -held.length);
   return text;
@@ -52,13 +72,14 @@ function insertedText(text: string, held: string): string {
  * screens: a typed digit moves the focus to the next box, a deleted one to
  * the previous box, and Backspace in a box that is already empty moves it
  * back as well. Beyond that:
- * - after Backspace has emptied a box, the next digit goes back into that box,
- *   even though the focus has moved on to the one before: Backspace then a
- *   digit corrects the last digit instead of losing the keystroke;
- * - a digit typed into a box that holds one replaces it;
- * - a paste or the system's SMS code autofill spreads its digits over the
- *   boxes (a whole code from the first box, fewer digits from the box they
- *   went into), other characters dropped, at most four.
+ * - after Backspace has emptied a box, that box is the correction target: the
+ *   next digit goes back into it, even though the focus has moved on to the
+ *   one before, so Backspace then a digit corrects the last digit; any other
+ *   edit, or a tap on another box, ends it;
+ * - one digit typed into a box that holds one replaces it;
+ * - two or more digits at once are a paste or the system's SMS code autofill:
+ *   they fill the boxes from the first, whatever box they landed in and
+ *   wherever its caret stood, other characters dropped, at most four.
  * The focus then moves as if each digit had been typed into its box.
  */
 export function CodeBoxRow({ digits, onDigitsChange, onSubmit, testID, ref }: CodeBoxRowProps) {
@@ -70,8 +91,10 @@ export function CodeBoxRow({ digits, onDigitsChange, onSubmit, testID, ref }: Co
       passCodes.current[index] = handle;
     }),
   );
-  // The box that Backspace emptied last, while the focus waits in the one before it.
-  const emptiedBox = useRef<number | null>(null);
+  // The caret each box last reported.
+  const carets = useRef<(Caret | undefined)[]>([]);
+  // The box that Backspace emptied and that the next digit corrects, or none.
+  const [correctionTarget, setCorrectionTarget] = useState<number | null>(null);
 
   useImperativeHandle(ref, () => ({ focusFirst: () => passCodes.current[0]?.focus() }), []);
 
@@ -89,32 +112,31 @@ export function CodeBoxRow({ digits, onDigitsChange, onSubmit, testID, ref }: Co
 
   const change = (index: number, text: string) => {
     const held = digits[index];
-    const refill = emptiedBox.current;
-    emptiedBox.current = null;
+    const target = correctionTarget;
+    setCorrectionTarget(null);
     if (text === '') {
       onDigitsChange((current) => withDigit(current, index, ''));
       if (index > 0) {
         focusBox(index - 1);
-        emptiedBox.current = index;
+        setCorrectionTarget(index);
       }
       return;
     }
-    const inserted = insertedText(text, held);
+    const added = text.length - held.length;
+    const start = insertionStart(passCodes.current[index], carets.current[index], added);
+    const inserted = insertedText(text, held, start).replace(/\D/g, '');
+    if (inserted.length === 0) return;
     if (inserted.length === 1) {
-      // One key: a digit in place of the box's own, or back into the box just emptied.
-      if (!/^\d$/.test(inserted)) return;
-      fill(index, refill === index + 1 ? refill : index, [inserted]);
+      // One key: a digit in place of the box's own, or into the box being corrected.
+      fill(index, target === index + 1 ? target : index, [inserted]);
       return;
     }
-    const pasted = inserted.replace(/\D/g, '').slice(0, boxNumbers.length).split('');
-    if (pasted.length === 0) return;
-    if (pasted.length === boxNumbers.length) fill(index, 0, pasted);
-    else fill(index, index, pasted.slice(0, boxNumbers.length - index));
+    fill(index, 0, inserted.slice(0, boxNumbers.length).split(''));
   };
 
-  // Tapping another box ends the wait for a correcting digit.
+  // Tapping another box ends the correction.
   const focused = (index: number) => {
-    if (emptiedBox.current !== null && emptiedBox.current !== index + 1) emptiedBox.current = null;
+    if (correctionTarget !== null && correctionTarget !== index + 1) setCorrectionTarget(null);
   };
 
   // A key press arrives before the change it causes, so `digits` still holds
@@ -123,7 +145,7 @@ export function CodeBoxRow({ digits, onDigitsChange, onSubmit, testID, ref }: Co
   const keyPress = (index: number, event: KeyPressEvent) => {
     if (event.nativeEvent.key === 'Backspace' && digits[index].trim() === '' && index > 0) {
       event.preventDefault();
-      emptiedBox.current = null;
+      setCorrectionTarget(null);
       focusBox(index - 1);
     }
   };
@@ -140,6 +162,9 @@ export function CodeBoxRow({ digits, onDigitsChange, onSubmit, testID, ref }: Co
           onChange={(text) => change(index, text)}
           onKeyPress={(event) => keyPress(index, event)}
           onFocus={() => focused(index)}
+          onSelectionChange={(caret) => {
+            carets.current[index] = caret;
+          }}
           onSubmit={index === lastBox ? onSubmit : undefined}
         />
       ))}

@@ -11,6 +11,7 @@ export interface CodeDigitInputProps {
   value?: string;
   onChange?: (text: string) => void;
   onFocus?: () => void;
+  onSelectionChange?: (selection: { start: number; end: number }) => void;
   /** Enter on a hardware or browser keyboard. */
   onSubmit?: () => void;
   onKeyPress?: (event: KeyPressEvent) => void;
@@ -41,6 +42,7 @@ export function CodeDigitInput({
   value,
   onChange,
   onFocus,
+  onSelectionChange,
   onSubmit,
   onKeyPress,
   inputRef,
@@ -71,6 +73,7 @@ export function CodeDigitInput({
       value={value}
       onChange={onChange}
       onFocus={onFocus}
+      onSelectionChange={onSelectionChange}
       onSubmit={onSubmit}
       onKeyPress={onKeyPress}
       inputRef={setHandle}

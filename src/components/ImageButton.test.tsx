@@ -52,7 +52,8 @@ it.each([
 ] as const)('a tappable %j has a touch area of %j', (sizes, area, margins) => {
   render(<ImageButton testID="i" src={AppIcons.backIconIOS} onTap={() => {}} {...sizes} />);
   expect(touchArea('i', 'i.image')).toEqual(area);
-  expect(screen.getByTestId('i')).toHaveStyle(margins);
+  // A size of its own: a column that stretches its children cannot widen it.
+  expect(screen.getByTestId('i')).toHaveStyle({ ...area, ...margins });
 });
 
 it('an image without onTap keeps its drawn size as its area', () => {

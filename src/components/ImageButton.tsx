@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 
 import { AppLayout } from '../theme';
-import { isGiven, marginStyle, touchFeedback, touchReach, type MarginProps } from './styleProps';
+import { isGiven, marginStyle, touchFeedback, type MarginProps } from './styleProps';
+import { touchAreaStyle } from './touchArea';
 
 export interface ImageButtonProps extends MarginProps {
   /** A packaged picture, or `{ uri }` with a file path or a data address. */
@@ -23,23 +24,19 @@ export interface ImageButtonProps extends MarginProps {
   radius?: number;
   align?: ViewStyle['alignSelf'];
   onTap?: () => void;
+  /** A tab of a tab bar rather than a button, selected or not. */
+  tab?: { selected: boolean };
   /** What a screen reader says: the action for a button, the content for a picture. */
   accessibilityLabel?: string;
   /** Set on the touchable area; the image gets ".image". */
   testID?: string;
 }
 
-function plus(margin: DimensionValue | undefined, reach: number): DimensionValue | undefined {
-  if (reach === 0) return margin;
-  return typeof margin === 'number' ? margin - reach : margin === undefined ? -reach : margin;
-}
-
 /**
  * An image in a touchable area, tappable when given `onTap`. A tappable one
- * smaller than the touch target reaches past the drawn image on every side,
- * centred on it, and takes the extra back with negative margins, so the
- * picture and the layout look exactly as without it. (react-native-web drops
- * hitSlop, so the area itself has to be larger.)
+ * has the touch area of the kit (touchArea.ts): the drawn image grown to the
+ * target, with a size of its own, so a parent that stretches its children
+ * never widens it.
  */
 export function ImageButton({
   src,
@@ -51,6 +48,7 @@ export function ImageButton({
   radius,
   align,
   onTap,
+  tab,
   accessibilityLabel,
   testID,
   ...margins
@@ -59,22 +57,21 @@ export function ImageButton({
   const drawnWidth = sized ? size : width;
   const drawnHeight = sized ? size : height;
   const tappable = isGiven(onTap);
-  const reachX = tappable ? touchReach(drawnWidth) : 0;
-  const reachY = tappable ? touchReach(drawnHeight) : 0;
-  const m = marginStyle(margins);
+  const resolvedMargins = marginStyle(margins);
   const areaStyle: ViewStyle = {
     alignSelf: align ?? 'auto',
-    // Centred only when it reaches past the image; otherwise a width in
-    // percent keeps measuring against the area's own width.
-    alignItems: reachX > 0 || reachY > 0 ? 'center' : undefined,
     justifyContent: 'center',
-    paddingHorizontal: reachX,
-    paddingVertical: reachY,
-    marginTop: plus(m.marginTop, reachY),
-    marginBottom: plus(m.marginBottom, reachY),
-    marginLeft: plus(m.marginLeft, reachX),
-    marginRight: plus(m.marginRight, reachX),
+    ...(tappable
+      ? touchAreaStyle({
+          width: { fixed: drawnWidth },
+          height: { fixed: drawnHeight },
+          margins: resolvedMargins,
+        })
+      : resolvedMargins),
   };
+  // Centred only when it reaches past the image; otherwise a width in percent
+  // keeps measuring against the area's own width.
+  if (areaStyle.paddingHorizontal || areaStyle.paddingVertical) areaStyle.alignItems = 'center';
   const picture = (
     <View style={{ borderRadius: radius, overflow: 'hidden' }}>
       <Image
@@ -105,7 +102,9 @@ export function ImageButton({
     <TouchableOpacity
       testID={testID}
       {...touchFeedback(onTap)}
-      accessibilityRole="button"
+      // TouchableOpacity drops `role` on Android; accessibilityRole reaches both platforms.
+      accessibilityRole={tab ? 'tab' : 'button'}
+      aria-selected={tab?.selected}
       accessibilityLabel={accessibilityLabel}
       style={areaStyle}
     >

@@ -12,7 +12,10 @@ describe('label and error lines', () => {
     [undefined, undefined, false, false],
   ])('label %j, error %j', (label, error, labelShown, errorShown) => {
     render(<InputField testID="f" label={label} error={error} />);
-    expect(screen.queryByTestId('f.label') !== null).toBe(labelShown);
+    // The label line is drawn, and the input alone reads it.
+    expect(screen.queryByTestId('f.label', { includeHiddenElements: true }) !== null).toBe(
+      labelShown,
+    );
     expect(screen.queryByTestId('f.error') !== null).toBe(errorShown);
     expect(screen.getByTestId('f')).toBeOnTheScreen();
   });
@@ -73,4 +76,32 @@ it.each([
 ])('decoration %j draws %j with rounded corners', (decorationType, expected) => {
   render(<InputField testID="f" decorationType={decorationType} />);
   expect(screen.getByTestId('f')).toHaveStyle({ ...expected, borderRadius: AppSizes.s10 });
+});
+
+it('an error line describes its field, marks it invalid, and is a polite live region', () => {
+  const { rerender } = render(<InputField testID="f" label="Ad" />);
+  const field = () => screen.getByTestId('f');
+  expect(field()).toHaveAccessibleName('Ad');
+  expect(field().props['aria-invalid']).toBeUndefined();
+  rerender(<InputField testID="f" label="Ad" error="Ad boş olamaz" />);
+  expect(field().props).toMatchObject({ 'aria-invalid': true, accessibilityHint: 'Ad boş olamaz' });
+  const line = screen.getByText('Ad boş olamaz');
+  let region = line.parent;
+  while (region && region.props.nativeID === undefined) region = region.parent;
+  expect(region?.props).toMatchObject({
+    nativeID: field().props['aria-describedby'],
+    'aria-live': 'polite',
+  });
+});
+
+it('gives each error line an id of its own', () => {
+  render(
+    <>
+      <InputField testID="a" error="x" />
+      <InputField testID="b" error="y" />
+    </>,
+  );
+  const a = screen.getByTestId('a').props['aria-describedby'];
+  expect(a).toMatch(/\S/);
+  expect(screen.getByTestId('b').props['aria-describedby']).not.toBe(a);
 });

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useId, type Ref } from 'react';
 import {
   TextInput,
   View,
@@ -59,6 +59,8 @@ export interface InputFieldProps extends MarginProps, PaddingProps {
   /** The input's name for screen readers, where no label line names it. */
   accessibilityLabel?: string;
   onFocus?: () => void;
+  /** The caret or the selection, each time it moves. */
+  onSelectionChange?: (selection: { start: number; end: number }) => void;
   /** The Enter key (or the keyboard's send key). */
   onSubmit?: () => void;
   textAlign?: string;
@@ -93,6 +95,7 @@ export function InputField(props: InputFieldProps) {
     textContentType,
     accessibilityLabel,
     onFocus,
+    onSelectionChange,
     onSubmit,
     textAlign,
     width,
@@ -104,16 +107,22 @@ export function InputField(props: InputFieldProps) {
     testID,
   } = props;
   const shown = visible !== false;
+  const failed = hasError(error);
+  // Unique on the page: the tab screens stay mounted while hidden.
+  const errorId = `error-${useId().replace(/:/g, '')}`;
   const multiline = maxLines !== undefined && maxLines !== null;
   return (
     <View style={[marginStyle(props), { flex }]}>
       {shown && hasText(label) ? (
-        <TextLabel
-          text={label}
-          color={AppColors.black}
-          fontSize={AppSizes.s10}
-          testID={testID && `${testID}.label`}
-        />
+        // The input carries the same name; read once, by the input.
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <TextLabel
+            text={label}
+            color={AppColors.black}
+            fontSize={AppSizes.s10}
+            testID={testID && `${testID}.label`}
+          />
+        </View>
       ) : null}
       {shown ? (
         <TextInput
@@ -139,7 +148,14 @@ export function InputField(props: InputFieldProps) {
           maxFontSizeMultiplier={maxFontSizeMultiplier}
           textContentType={textContentType}
           accessibilityLabel={accessibilityLabel ?? (hasText(label) ? label : hint)}
+          // The error line describes the field: its id on the web, its text on a phone.
+          aria-invalid={failed || undefined}
+          aria-describedby={failed ? errorId : undefined}
+          accessibilityHint={failed ? error : undefined}
           onFocus={onFocus}
+          onSelectionChange={
+            onSelectionChange && ((event) => onSelectionChange(event.nativeEvent.selection))
+          }
           onSubmitEditing={onSubmit}
           style={[
             decorationStyle(decorationType),
@@ -153,14 +169,17 @@ export function InputField(props: InputFieldProps) {
           ]}
         />
       ) : null}
-      {hasError(error) ? (
-        <TextLabel
-          text={error}
-          color={errorColor}
-          fontSize={AppSizes.s10}
-          testID={testID && `${testID}.error`}
-        />
-      ) : null}
+      {/* There before its text, so a new error is announced, politely. */}
+      <View nativeID={errorId} aria-live="polite" accessibilityLiveRegion="polite">
+        {failed ? (
+          <TextLabel
+            text={error}
+            color={errorColor}
+            fontSize={AppSizes.s10}
+            testID={testID && `${testID}.error`}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -4,7 +4,6 @@ import {
   TouchableOpacity,
   View,
   type ColorValue,
-  type DimensionValue,
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
@@ -16,10 +15,10 @@ import {
   marginStyle,
   paddingStyle,
   touchFeedback,
-  touchReach,
   type MarginProps,
   type PaddingProps,
 } from './styleProps';
+import { touchAreaStyle, type DrawnSide } from './touchArea';
 
 export interface PrimaryButtonProps extends MarginProps, PaddingProps {
   label?: string;
@@ -46,24 +45,15 @@ export function toTurkishUpperCase(text: string): string {
   return text.replace(/i/g, 'İ').replace(/ı/g, 'I').toLocaleUpperCase('tr-TR');
 }
 
-/** A given margin less the reach, so the row's neighbours stay where they were. */
-function lessReach(margin: DimensionValue | undefined, reach: number): DimensionValue | undefined {
-  if (reach === 0) return margin;
-  return typeof margin === 'number' ? margin - reach : margin === undefined ? -reach : margin;
-}
-
 interface Size {
   width: number;
   height: number;
 }
 
 /**
- * A filled button with an upper-case, centred label. A tappable one drawn
- * smaller than the touch target reaches past its drawn box on every side,
- * centred on it, and takes the extra back with negative margins, so the look
- * and the layout stay as they were (react-native-web drops hitSlop, so the
- * pressable itself has to be larger). A button sized by its label and padding
- * is measured once drawn, since its height depends on the font and its scale.
+ * A filled button with an upper-case, centred label, in the kit's touch area
+ * (touchArea.ts). A button sized by its label and padding is measured once
+ * drawn, since its height depends on the font and its scale.
  */
 export function PrimaryButton(props: PrimaryButtonProps) {
   // Margins and paddings are read from the props by their style helpers.
@@ -76,25 +66,21 @@ export function PrimaryButton(props: PrimaryButtonProps) {
     const { width: w, height: h } = event.nativeEvent.layout;
     setDrawn((old) => (old?.width === w && old.height === h ? old : { width: w, height: h }));
   }, []);
-  const reachX = tappable ? touchReach(width ?? drawn?.width) : 0;
-  const reachY = tappable ? touchReach(height ?? drawn?.height) : 0;
-  const m = marginStyle(props);
+  const side = (fixed: number | undefined, measuredSize: number | undefined): DrawnSide =>
+    isGiven(fixed) ? { fixed } : { measured: measuredSize };
+  // Without onTap it is not a control: no reach past its box.
+  const area = touchAreaStyle({
+    width: side(width, drawn?.width),
+    height: side(height, drawn?.height),
+    margins: marginStyle(props),
+    target: tappable ? undefined : { width: 0, height: 0 },
+  });
   return (
     <TouchableOpacity
       testID={testID}
       {...touchFeedback(onTap)}
       accessibilityRole="button"
-      style={{
-        flexDirection: AppLayout.row,
-        width: isGiven(width) ? width + 2 * reachX : undefined,
-        height: isGiven(height) ? height + 2 * reachY : undefined,
-        paddingHorizontal: reachX,
-        paddingVertical: reachY,
-        marginTop: lessReach(m.marginTop, reachY),
-        marginBottom: lessReach(m.marginBottom, reachY),
-        marginLeft: lessReach(m.marginLeft, reachX),
-        marginRight: lessReach(m.marginRight, reachX),
-      }}
+      style={{ flexDirection: AppLayout.row, ...area }}
     >
       <View
         testID={testID && `${testID}.face`}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View, type ColorValue } from 'react
 
 import { AppColors, AppSizes, MIN_TOUCH_TARGET } from '../theme';
 import { appFont } from './styleProps';
+import { touchAreaStyle } from './touchArea';
 
 export interface RadioOption<V extends string | number> {
   label: string;
@@ -42,6 +43,8 @@ export function RadioGroup<V extends string | number>({
   testID,
 }: RadioGroupProps<V>) {
   const width = optionWidth ?? MIN_TOUCH_TARGET;
+  // The option is as wide as its area may be; its height follows the label.
+  const area = touchAreaStyle({ width: { fixed: width }, height: undefined, target: { width } });
   return (
     <View style={styles.group} role="radiogroup" aria-label={groupName} testID={testID}>
       {options.map((option) => {
@@ -56,7 +59,7 @@ export function RadioGroup<V extends string | number>({
             aria-checked={selected}
             activeOpacity={0.8}
             onPress={() => onSelect?.(option.value)}
-            style={[styles.option, { width }]}
+            style={[styles.option, area]}
           >
             <View style={[styles.ring, { borderColor: color }]}>
               {selected ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
@@ -72,7 +75,7 @@ export function RadioGroup<V extends string | number>({
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', alignItems: 'center' },
   // The ring and its label stay as drawn, centred in a larger touch area.
-  option: { alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET },
+  option: { alignItems: 'center', justifyContent: 'center' },
   ring: {
     width: ring,
     height: ring,

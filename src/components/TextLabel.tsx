@@ -1,5 +1,4 @@
 import {
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -8,8 +7,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MIN_TOUCH_TARGET, type FontWeight } from '../theme';
+import type { FontWeight } from '../theme';
 import { appFont, marginStyle, touchFeedback, type MarginProps } from './styleProps';
+import { touchAreaStyle } from './touchArea';
 
 export interface TextLabelProps extends MarginProps {
   text?: string;
@@ -47,10 +47,7 @@ export function TextLabel({
   testID,
   ...margins
 }: TextLabelProps) {
-  const areaStyle = [
-    marginStyle(margins),
-    { backgroundColor, padding, alignSelf: align ?? 'auto' },
-  ];
+  const look: ViewStyle = { backgroundColor, padding, alignSelf: align ?? 'auto' };
   const content = (
     <Text
       style={{ fontFamily: appFont, fontSize, lineHeight, fontWeight, color, width }}
@@ -64,7 +61,7 @@ export function TextLabel({
   // disabled control, which screen readers would read out with every title.
   if (!onTap) {
     return (
-      <View testID={testID} style={areaStyle}>
+      <View testID={testID} style={[marginStyle(margins), look]}>
         {content}
       </View>
     );
@@ -75,13 +72,13 @@ export function TextLabel({
       {...touchFeedback(onTap)}
       accessibilityRole="button"
       // A link is as easy to hit as an icon: the area grows, the text stays put.
-      style={[areaStyle, styles.tappable]}
+      style={[
+        touchAreaStyle({ margins: marginStyle(margins) }),
+        look,
+        { paddingHorizontal: padding, paddingVertical: padding, justifyContent: 'center' },
+      ]}
     >
       {content}
     </TouchableOpacity>
   );
 }
-
-const styles = StyleSheet.create({
-  tappable: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center' },
-});

@@ -1,6 +1,6 @@
-import { Platform, type DimensionValue, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppColors, AppLayout, AppSizes, MIN_TOUCH_TARGET } from '../theme';
+import { AppColors, AppLayout, AppSizes } from '../theme';
 
 /** Every text of the controls is drawn in the app font. */
 export const appFont = Platform.OS === 'ios' ? AppLayout.iosFont : AppLayout.androidFont;
@@ -143,14 +143,4 @@ export function textAlignOf(align: string | undefined): TextStyle['textAlign'] {
 /** Only a given onTap dims the control on press; without one it is a button that does nothing. */
 export function touchFeedback(onTap: (() => void) | undefined) {
   return { activeOpacity: onTap ? 0.8 : 1, onPress: onTap, disabled: !onTap };
-}
-
-/**
- * How far a pressable reaches past a drawn size on each side, so its touch
- * area is at least MIN_TOUCH_TARGET; the same amount is taken back by a
- * negative margin, so the layout and the drawn look stay as they were. A size
- * in percent or none is left alone.
- */
-export function touchReach(drawn: DimensionValue | undefined): number {
-  return typeof drawn === 'number' && drawn < MIN_TOUCH_TARGET ? (MIN_TOUCH_TARGET - drawn) / 2 : 0;
 }

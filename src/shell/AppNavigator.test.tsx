@@ -120,6 +120,18 @@ describe('main tabs', () => {
     expect(screen.queryByTestId('probe.PackageListTab')).toBeNull();
   });
 
+  it('a tab that is not shown stays mounted but leaves the accessibility tree', async () => {
+    await launchSignedIn();
+    await pressTab('profile');
+    // Still there, so Home does not draw again on return; a screen reader no longer finds it.
+    expect(screen.getByTestId('probe.HomeTab', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('probe.HomeTab')).toBeNull();
+    expect(screen.getByTestId('probe.ProfileTab')).toBeTruthy();
+    await pressTab('home');
+    expect(screen.getByTestId('probe.HomeTab')).toBeTruthy();
+    expect(screen.queryByTestId('probe.ProfileTab')).toBeNull();
+  });
+
   it('after a reset to Login, system back leaves the app instead of showing the tabs', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     await launchSignedIn();

@@ -18,6 +18,7 @@ import type {
   TabParamList,
 } from './routes';
 import { TAB_BAR_CONTENT_HEIGHT, TabBar } from './TabBar';
+import { TabScreenFrame } from './TabScreenFrame';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -29,25 +30,31 @@ const noHeader = { headerShown: false } as const;
 
 function HomeTab() {
   return (
-    <HomeStack.Navigator screenOptions={noHeader}>
-      <HomeStack.Screen name="HomeTab" component={HomeScreen} />
-    </HomeStack.Navigator>
+    <TabScreenFrame>
+      <HomeStack.Navigator screenOptions={noHeader}>
+        <HomeStack.Screen name="HomeTab" component={HomeScreen} />
+      </HomeStack.Navigator>
+    </TabScreenFrame>
   );
 }
 
 function PackageListTab() {
   return (
-    <PackageListStack.Navigator screenOptions={noHeader}>
-      <PackageListStack.Screen name="PackageListTab" component={PackageListScreen} />
-    </PackageListStack.Navigator>
+    <TabScreenFrame>
+      <PackageListStack.Navigator screenOptions={noHeader}>
+        <PackageListStack.Screen name="PackageListTab" component={PackageListScreen} />
+      </PackageListStack.Navigator>
+    </TabScreenFrame>
   );
 }
 
 function ProfileTab() {
   return (
-    <ProfileStack.Navigator screenOptions={noHeader}>
-      <ProfileStack.Screen name="ProfileTab" component={ProfileScreen} />
-    </ProfileStack.Navigator>
+    <TabScreenFrame>
+      <ProfileStack.Navigator screenOptions={noHeader}>
+        <ProfileStack.Screen name="ProfileTab" component={ProfileScreen} />
+      </ProfileStack.Navigator>
+    </TabScreenFrame>
   );
 }
 

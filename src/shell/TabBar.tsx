@@ -62,6 +62,7 @@ export function TabBar({ navigation, insets }: BottomTabBarProps) {
   return (
     <View
       testID="tab.bar"
+      role="tablist"
       style={[
         styles.bar,
         {
@@ -81,6 +82,7 @@ export function TabBar({ navigation, insets }: BottomTabBarProps) {
           src={tab.icon}
           size={AppSizes.s25}
           tintColor={tab.key === selectedKey ? AppColors.orangePrimary : undefined}
+          tab={{ selected: tab.key === selectedKey }}
           onTap={() => {
             setSelectedKey(tab.key);
             navigation.navigate(tab.route);

@@ -6,10 +6,9 @@ export { AppConstants } from './AppConstants';
 export type { AppConstantKey } from './AppConstants';
 export {
   AccessibleNames,
-  MIN_TOUCH_TARGET,
-  RATING_OPTION_WIDTH,
   codeBoxName,
   dropdownName,
   questionRowName,
   ratingName,
 } from './AccessibleNames';
+export { MIN_TOUCH_TARGET, RATING_OPTION_WIDTH } from './TouchTargets';

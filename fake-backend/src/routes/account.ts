@@ -3,7 +3,7 @@ import { EXAMS, HEAR_FROM, LEVELS } from '../catalog.ts';
 import { authenticate, requireOwnId, type Context } from '../context.ts';
 import { ApiError, badRequest, forbidden, notFound, tooMany } from '../errors.ts';
 import { waitText, type Wait } from '../limits.ts';
-import type { SendRefusal } from '../sms.ts';
+import { longest, type Lock, type SendRefusal } from '../sms.ts';
 import type { NewStudent, StudentRow } from '../store.ts';
 import {
   asObject,
@@ -17,19 +17,29 @@ import {
 
 const PHONE_MESSAGE = 'Geçerli bir telefon numarası gerekli. Örnek: 0-(5XX)- 111 22 33';
 
-const locked = (wait: Wait) =>
-  tooMany(
-    `Çok fazla hatalı kod girildi. Bu numara kilitlendi; lütfen ${waitText(wait.retryAfterMs)} sonra tekrar deneyin.`,
-    wait.retryAfterMs,
-  );
-
-const SEND_REFUSALS: Record<Exclude<SendRefusal['reason'], 'locked'> | 'client', string> = {
-  resend: 'Bu numaraya az önce bir doğrulama kodu gönderildi.',
-  hourly: 'Bu numaraya son bir saatte çok fazla doğrulama kodu gönderildi.',
-  client: 'Bu bağlantıdan son bir saatte çok fazla numaraya kod istendi.',
+const LOCKS: Record<Lock['kind'], (wait: string) => string> = {
+  locked: (wait) =>
+    `Çok fazla hatalı kod girildi. Bu numara kilitlendi; lütfen ${wait} sonra tekrar deneyin.`,
+  'client-locked': (wait) =>
+    `Bu bağlantıdan çok fazla hatalı kod girildi. Lütfen ${wait} sonra tekrar deneyin.`,
 };
 
-function sendRefused(reason: keyof typeof SEND_REFUSALS, wait: Wait) {
+const locked = (lock: Lock) =>
+  tooMany(LOCKS[lock.kind](waitText(lock.retryAfterMs)), lock.retryAfterMs);
+
+type SendReason = Exclude<SendRefusal['reason'], Lock['kind']> | 'client';
+
+const SEND_REFUSALS: Record<SendReason, string> = {
+  resend: 'Bu numaraya az önce bir doğrulama kodu gönderildi.',
+  hourly: 'Bu numaraya son bir saatte çok fazla doğrulama kodu gönderildi.',
+  daily: 'Bu numaraya son 24 saatte çok fazla doğrulama kodu gönderildi.',
+  'number-daily': 'Bu numaraya son 24 saatte birçok bağlantıdan çok fazla doğrulama kodu istendi.',
+  client: 'Bu bağlantıdan son bir saatte çok fazla numaraya kod istendi.',
+  'client-hourly': 'Bu bağlantıdan son bir saatte çok fazla doğrulama kodu istendi.',
+  'client-daily': 'Bu bağlantıdan son 24 saatte çok fazla doğrulama kodu istendi.',
+};
+
+function sendRefused(reason: SendReason, wait: Wait) {
   return tooMany(
     `${SEND_REFUSALS[reason]} Lütfen ${waitText(wait.retryAfterMs)} sonra tekrar deneyin.`,
     wait.retryAfterMs,
@@ -58,13 +68,18 @@ function checkClientToken(body: Body): void {
   text(body, 'platform');
 }
 
-function checkCode(ctx: Context, phone: string, body: Body): void {
+/** Four digits; anything else, such as the digits of a half-filled form, is no guess and counts for nothing. */
+const CODE_FORMAT = /^[0-9]{4}$/;
+
+function checkCode(ctx: Context, phone: string, client: string, body: Body): void {
   const typed = text(body, 'validateNumber');
-  const verdict = ctx.sms.verify(phone, typed);
+  if (!CODE_FORMAT.test(typed)) throw badRequest('Doğrulama kodu 4 haneli olmalıdır.');
+  const verdict = ctx.sms.verify(phone, client, typed);
   switch (verdict.kind) {
     case 'ok':
       return;
     case 'locked':
+    case 'client-locked':
       throw locked(verdict);
     case 'expired':
       throw badRequest(
@@ -126,13 +141,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Params: { phone: string } }>('/api/sms/:phone', async (request) => {
     const { phone } = request.params;
     if (!isTenDigitPhone(phone)) throw badRequest(PHONE_MESSAGE);
-    const refusal = ctx.sms.sendRefusal(phone);
-    if (refusal?.reason === 'locked') throw locked(refusal);
+    const client = request.ip;
+    const busyClient = ctx.clientSends.refusal(client, phone);
+    const refusal = longest<SendRefusal | ({ reason: 'client' } & Wait)>(
+      ctx.sms.sendRefusal(phone, client),
+      busyClient && { reason: 'client', ...busyClient },
+    );
+    if (refusal?.reason === 'locked' || refusal?.reason === 'client-locked')
+      throw locked({ kind: refusal.reason, retryAfterMs: refusal.retryAfterMs });
     if (refusal) throw sendRefused(refusal.reason, refusal);
-    const busyClient = ctx.clientSends.refusal(request.ip, phone);
-    if (busyClient) throw sendRefused('client', busyClient);
-    ctx.clientSends.record(request.ip, phone);
-    ctx.sendSms(phone, ctx.sms.issue(phone));
+    ctx.clientSends.record(client, phone);
+    ctx.sendSms(phone, ctx.sms.issue(phone, client));
     // The code travels only by SMS, never in this answer.
     return { message: 'Doğrulama kodu gönderildi.', phoneNo: phone };
   });
@@ -141,7 +160,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const body = asObject(request.body);
     const phone = phoneField(body);
     checkClientToken(body);
-    checkCode(ctx, phone, body);
+    checkCode(ctx, phone, request.ip, body);
     const student = ctx.store.studentByPhone(phone);
     if (!student)
       throw notFound('Bu numaraya kayıtlı bir hesap bulunamadı. Lütfen önce kayıt olun.');
@@ -165,7 +184,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (hearFromDetail.length > 100) throw badRequest('Açıklama en fazla 100 karakter olabilir.');
     text(body, 'recommendedBy');
     checkClientToken(body);
-    checkCode(ctx, phone, body);
+    checkCode(ctx, phone, request.ip, body);
     if (ctx.store.studentByPhone(phone)) {
       throw new ApiError(
         409,

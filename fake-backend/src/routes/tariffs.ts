@@ -61,6 +61,15 @@ function checkCard(card: Body, nowMs: number): boolean {
   return number === APPROVED_TEST_CARD;
 }
 
+/**
+ * The app sends the price it was given, as a number. Its plain decimal text is
+ * taken too; hex, exponents, blanks and other forms `Number()` would read are not.
+ */
+function paysPrice(paid: unknown, price: number): boolean {
+  if (typeof paid === 'number') return paid === price;
+  return typeof paid === 'string' && /^\d+(\.\d{1,2})?$/.test(paid) && Number(paid) === price;
+}
+
 /** Declined payments a student may have within an hour before card attempts pause. */
 export const DECLINES_PER_HOUR = 5;
 
@@ -97,8 +106,7 @@ export function tariffRoutes(app: FastifyInstance, ctx: Context): void {
       const tariff = TARIFFS_ON_OFFER.find((t) => t.id === id);
       if (!tariff) throw notFound('Paket bulunamadı.');
       const body = asObject(request.body);
-      const paid = body.paidPrice;
-      if ((typeof paid !== 'number' && typeof paid !== 'string') || Number(paid) !== tariff.price) {
+      if (!paysPrice(body.paidPrice, tariff.price)) {
         throw badRequest('Ödeme tutarı paketin fiyatıyla aynı değil.');
       }
       const approved = checkCard(

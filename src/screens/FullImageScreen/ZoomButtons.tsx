@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { AccessibleNames, AppColors, AppLayout, AppSizes, MIN_TOUCH_TARGET } from '../../theme';
+import { touchAreaStyle } from '../../components/touchArea';
+import { AccessibleNames, AppColors, AppLayout, AppSizes } from '../../theme';
 
 interface ZoomButtonsProps {
   onZoomIn: () => void;
@@ -10,8 +11,12 @@ interface ZoomButtonsProps {
 
 const font = Platform.OS === 'ios' ? AppLayout.iosFont : AppLayout.androidFont;
 const diameter = AppSizes.s20 * 2;
-// The 40 wide circle sits in a 48 wide touch area, the difference given back by the margins.
-const reach = (MIN_TOUCH_TARGET - diameter) / 2;
+// The 40 wide circle in the kit's 48 wide touch area, the two buttons s10 apart.
+const touch = touchAreaStyle({
+  width: { fixed: diameter },
+  height: { fixed: diameter },
+  margins: { marginLeft: AppSizes.s10 },
+});
 // The sign is drawn in a circle of fixed size: it grows with the system font only as far as
 // its line still fits the circle (28 x 1.4 = 39.2 of 40).
 const signFontScaleCap = 1.4;
@@ -49,7 +54,7 @@ const styles = StyleSheet.create({
     bottom: AppSizes.s20,
     flexDirection: 'row',
   },
-  touch: { padding: reach, margin: -reach, marginLeft: AppSizes.s10 - reach },
+  touch,
   button: {
     width: diameter,
     height: diameter,

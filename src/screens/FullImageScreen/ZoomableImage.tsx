@@ -1,5 +1,10 @@
 import { useCallback } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  type ImageLoadEventData,
+  type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -9,10 +14,12 @@ import {
   DOUBLE_TAP_SCALE,
   IDENTITY,
   MIN_SCALE,
-  clampOffset,
   clampScale,
+  clampTransform,
+  containedSize,
   panBy,
   zoomAbout,
+  type BoxSize,
   type ZoomTransform,
 } from './zoomMath';
 
@@ -21,7 +28,9 @@ import {
  * to zoom in on a point or back out. Runs on the UI thread.
  */
 export function ZoomableImage({ uri, testID }: ZoomableImageProps) {
-  const box = useSharedValue({ width: 0, height: 0 });
+  const box = useSharedValue<BoxSize>({ width: 0, height: 0 });
+  // The picture's own size, once loaded: the drag is bound by the picture as drawn.
+  const natural = useSharedValue({ width: 0, height: 0 });
   const scale = useSharedValue(1);
   const x = useSharedValue(0);
   const y = useSharedValue(0);
@@ -31,9 +40,19 @@ export function ZoomableImage({ uri, testID }: ZoomableImageProps) {
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const { width, height } = event.nativeEvent.layout;
-      box.set({ width, height });
+      box.set({ width, height, picture: containedSize({ width, height }, natural.get()) });
     },
-    [box],
+    [box, natural],
+  );
+
+  const onLoad = useCallback(
+    (event: NativeSyntheticEvent<ImageLoadEventData>) => {
+      const { width, height } = event.nativeEvent.source;
+      natural.set({ width, height });
+      const frame = box.get();
+      box.set({ ...frame, picture: containedSize(frame, { width, height }) });
+    },
+    [box, natural],
   );
 
   const pinch = Gesture.Pinch()
@@ -50,9 +69,17 @@ export function ZoomableImage({ uri, testID }: ZoomableImageProps) {
       const ratio = s / start.value.scale;
       const fx = event.focalX - box.value.width / 2;
       const fy = event.focalY - box.value.height / 2;
+      const next = clampTransform(
+        {
+          scale: s,
+          x: fx - (focal.value.x - start.value.x) * ratio,
+          y: fy - (focal.value.y - start.value.y) * ratio,
+        },
+        box.value,
+      );
       scale.value = s;
-      x.value = clampOffset(fx - (focal.value.x - start.value.x) * ratio, s, box.value.width);
-      y.value = clampOffset(fy - (focal.value.y - start.value.y) * ratio, s, box.value.height);
+      x.value = next.x;
+      y.value = next.y;
     });
 
   const pan = Gesture.Pan()
@@ -100,6 +127,7 @@ export function ZoomableImage({ uri, testID }: ZoomableImageProps) {
           <Animated.Image
             source={{ uri }}
             resizeMode="contain"
+            onLoad={onLoad}
             style={[styles.fill, imageStyle]}
             testID={testID ? `${testID}.image` : undefined}
             accessibilityLabel={AccessibleNames.zoomableImage}

@@ -8,6 +8,7 @@ import {
   DOUBLE_TAP_SCALE,
   IDENTITY,
   MIN_SCALE,
+  containedSize,
   panBy,
   zoomAbout,
   type BoxSize,
@@ -37,6 +38,8 @@ export function ZoomableImage({ uri, testID }: ZoomableImageProps) {
   // The transform as last set, for event handlers that start from it.
   const current = useRef(transform);
   const box = useRef<BoxSize>({ width: 0, height: 0 });
+  // The picture's own size, once loaded: the drag is bound by the picture as drawn.
+  const natural = useRef({ width: 0, height: 0 });
   const frame = useRef<HTMLElement | null>(null);
   const pointers = useRef(new Map<number, Point>());
   const gestureStart = useRef<{ transform: ZoomTransform; points: Point[] } | null>(null);
@@ -75,8 +78,25 @@ export function ZoomableImage({ uri, testID }: ZoomableImageProps) {
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    box.current = { width, height };
+    box.current = { width, height, picture: containedSize({ width, height }, natural.current) };
   }, []);
+
+  // The browser's load event carries no size; the picture is read once more, from its cache.
+  useEffect(() => {
+    let live = true;
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (!live) return;
+        natural.current = { width, height };
+        box.current = { ...box.current, picture: containedSize(box.current, natural.current) };
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri]);
 
   const restartGesture = () => {
     gestureStart.current = {

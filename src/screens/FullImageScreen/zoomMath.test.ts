@@ -3,6 +3,7 @@ import {
   IDENTITY,
   clampOffset,
   clampScale,
+  containedSize,
   panBy,
   zoomAbout,
   type ZoomTransform,
@@ -23,7 +24,7 @@ it.each([
   expect(clampScale(asked)).toBe(held);
 });
 
-// Offset, scale, box extent, the offset kept: half the overhang either way.
+// Offset, scale, frame extent, the offset kept: with the picture as large as the frame, half the overhang.
 it.each([
   [30, 1, 200, 0],
   [-30, 1, 200, 0],
@@ -77,5 +78,62 @@ describe('panBy', () => {
 
   it('does not move a picture at scale 1', () => {
     expect(plain(panBy(IDENTITY, 30, -40, box))).toEqual(IDENTITY);
+  });
+});
+
+describe('the picture as drawn bounds the drag', () => {
+  const frame = { width: 400, height: 800 };
+  it.each([
+    ['a wide picture', { width: 1600, height: 800 }, { width: 400, height: 200 }],
+    ['a tall picture', { width: 300, height: 1200 }, { width: 200, height: 800 }],
+    ['a picture smaller than the frame', { width: 100, height: 100 }, { width: 400, height: 400 }],
+    ['a picture of no size yet', { width: 0, height: 0 }, frame],
+  ])('%s is drawn, fitted whole, at %j', (_, natural, drawn) => {
+    expect(containedSize(frame, natural)).toEqual(drawn);
+  });
+
+  // Every step of the zoom buttons, from 1 to the largest scale.
+  const steps = [1, 1.5, 2.25, 3.375, 5];
+  const pictures = [
+    ['wide', { width: 400, height: 200 }],
+    ['tall', { width: 200, height: 800 }],
+  ] as const;
+  const drags = [
+    ['left', -10_000, 0],
+    ['right', 10_000, 0],
+    ['up', 0, -10_000],
+    ['down', 0, 10_000],
+  ] as const;
+
+  it.each(
+    steps.flatMap((scale) =>
+      pictures.flatMap(([kind, picture]) =>
+        drags.map(([where, dx, dy]) => [kind, scale, where, picture, dx, dy] as const),
+      ),
+    ),
+  )('a %s picture at scale %p dragged far %s', (_kind, scale, _where, picture, dx, dy) => {
+    const box = { ...frame, picture };
+    const next = panBy({ scale, x: 0, y: 0 }, dx, dy, box);
+    for (const [offset, extent, drawn, moved] of [
+      [next.x, frame.width, picture.width * scale, dx !== 0],
+      [next.y, frame.height, picture.height * scale, dy !== 0],
+    ] as const) {
+      if (moved && drawn > extent) {
+        // Its near edge stops at the frame's edge: no empty band opens inside the frame.
+        expect(Math.abs(offset)).toBeCloseTo((drawn - extent) / 2);
+        expect(offset - drawn / 2).toBeLessThanOrEqual(-extent / 2 + 1e-9);
+        expect(offset + drawn / 2).toBeGreaterThanOrEqual(extent / 2 - 1e-9);
+      } else {
+        // Not dragged on this axis, or smaller than the frame on it: it stays centred.
+        expect(offset + 0).toBe(0);
+      }
+    }
+  });
+
+  it('at 4x a picture drawn 412 x 232 in a 412 x 820 frame moves at most to its edges', () => {
+    const box = { width: 412, height: 820, picture: { width: 412, height: 232 } };
+    const next = zoomAbout(IDENTITY, 4, 206, 410, box);
+    expect(plain(next)).toEqual({ scale: 4, x: -618, y: -54 });
+    expect(plain(panBy(next, 5000, 5000, box))).toEqual({ scale: 4, x: 618, y: 54 });
   });
 });

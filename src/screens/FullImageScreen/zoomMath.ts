@@ -15,9 +15,14 @@ export interface ZoomTransform {
   y: number;
 }
 
-export interface BoxSize {
+export interface Size {
   width: number;
   height: number;
+}
+
+/** The viewer's frame, and the picture as drawn in it at scale 1 when known. */
+export interface BoxSize extends Size {
+  picture?: Size;
 }
 
 export const IDENTITY: ZoomTransform = { scale: 1, x: 0, y: 0 };
@@ -27,11 +32,39 @@ export function clampScale(scale: number): number {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
 }
 
-/** Keeps the scaled picture covering its box: no empty band at an edge. */
-export function clampOffset(offset: number, scale: number, extent: number): number {
+/** The size a picture of `natural` size is drawn at when fitted whole into `frame` (contain). */
+export function containedSize(frame: Size, natural: Size): Size {
   'worklet';
-  const limit = (extent * (scale - 1)) / 2;
+  if (natural.width <= 0 || natural.height <= 0) return frame;
+  const fit = Math.min(frame.width / natural.width, frame.height / natural.height);
+  return { width: natural.width * fit, height: natural.height * fit };
+}
+
+/**
+ * Keeps the scaled picture's edges outside the frame's edges on an axis where
+ * it is larger than the frame, and centred where it is smaller. `drawn` is the
+ * picture's extent at scale 1, the frame's own when not known.
+ */
+export function clampOffset(offset: number, scale: number, extent: number, drawn = extent): number {
+  'worklet';
+  const limit = Math.max(0, (drawn * scale - extent) / 2);
   return Math.min(limit, Math.max(-limit, offset));
+}
+
+function clampX(offset: number, scale: number, box: BoxSize): number {
+  'worklet';
+  return clampOffset(offset, scale, box.width, box.picture?.width);
+}
+
+function clampY(offset: number, scale: number, box: BoxSize): number {
+  'worklet';
+  return clampOffset(offset, scale, box.height, box.picture?.height);
+}
+
+/** Keeps a transform within the frame of `box`. */
+export function clampTransform(t: ZoomTransform, box: BoxSize): ZoomTransform {
+  'worklet';
+  return { scale: t.scale, x: clampX(t.x, t.scale, box), y: clampY(t.y, t.scale, box) };
 }
 
 /** Scales to `scale` while the point (px, py), relative to the box centre, stays put. */
@@ -47,8 +80,8 @@ export function zoomAbout(
   const ratio = next / from.scale;
   return {
     scale: next,
-    x: clampOffset(px - (px - from.x) * ratio, next, box.width),
-    y: clampOffset(py - (py - from.y) * ratio, next, box.height),
+    x: clampX(px - (px - from.x) * ratio, next, box),
+    y: clampY(py - (py - from.y) * ratio, next, box),
   };
 }
 
@@ -57,7 +90,7 @@ export function panBy(from: ZoomTransform, dx: number, dy: number, box: BoxSize)
   'worklet';
   return {
     scale: from.scale,
-    x: clampOffset(from.x + dx, from.scale, box.width),
-    y: clampOffset(from.y + dy, from.scale, box.height),
+    x: clampX(from.x + dx, from.scale, box),
+    y: clampY(from.y + dy, from.scale, box),
   };
 }

@@ -188,10 +188,10 @@ describe('OtpScreen corrections, pastes and autofill', () => {
     ['a paste into box 3', 3, '1234', ['1', '2', '3', '4'], 4],
     ['a paste with other characters', 1, '12a3 4', ['1', '2', '3', '4'], 4],
     ['a paste of more digits', 1, '123456', ['1', '2', '3', '4'], 4],
-    ['a paste of two digits into box 2', 2, '56', ['', '5', '6', ''], 4],
-    ['a paste of three digits into box 3', 3, '789', ['', '', '7', '8'], 4],
+    ['a paste of two digits into box 2', 2, '56', ['5', '6', '', ''], 3],
+    ['a paste of three digits into box 3', 3, '789', ['7', '8', '9', ''], 4],
     ['a paste without digits', 1, 'ab -', ['', '', '', ''], null],
-  ])('%s fills the boxes as typing would', async (_, n, text, boxes, target) => {
+  ])('%s fills the boxes from the first, as typing would', async (_, n, text, boxes, target) => {
     const send = sent();
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     renderScreen(OtpScreen, { route: 'OTP', params: { otpData }, below: 'Login' });
@@ -201,6 +201,25 @@ describe('OtpScreen corrections, pastes and autofill', () => {
     if (target === null) expect(focus).not.toHaveBeenCalled();
     else expect(focusedBox(focus)).toBe(`otp.digit${target}`);
     expect(await send()).toBe(boxes.join(''));
+  });
+
+  // An autofill that lands in a box holding "1", before or after its digit, as the caret stood.
+  it.each(
+    [1, 2, 3, 4].flatMap((n) => [
+      [n, 'before', 0, '12341'],
+      [n, 'after', 1, '11234'],
+    ]) as [number, string, number, string][],
+  )('"1234" put into box %p %s its digit gives 1234', async (n, _where, caret, text) => {
+    const send = sent();
+    renderScreen(OtpScreen, { route: 'OTP', params: { otpData }, below: 'Login' });
+    fireEvent.changeText(box(n), '1');
+    fireEvent(box(n), 'focus');
+    fireEvent(box(n), 'selectionChange', {
+      nativeEvent: { selection: { start: caret, end: caret } },
+    });
+    fireEvent.changeText(box(n), text);
+    expect(shown()).toEqual(['1', '2', '3', '4']);
+    expect(await send()).toBe('1234');
   });
 
   it('Enter in the last box sends like Gönder; the boxes are named by place', async () => {

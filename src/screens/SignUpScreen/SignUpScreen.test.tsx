@@ -80,7 +80,8 @@ describe('SignUpScreen', () => {
     expect(screen.queryByTestId('signUp.hearFromDetail')).toBeNull();
 
     choose('hearFrom', 'friend');
-    expect(byId('hearFromDetail.label')).toHaveTextContent(AppConstants.FriendInnerText);
+    // The field reads its title; the line above it shows the same text to the eye only.
+    expect(byId('hearFromDetail')).toHaveAccessibleName(AppConstants.FriendInnerText);
     fireEvent.changeText(byId('hearFromDetail'), 'Zeynep');
 
     choose('hearFrom', 'facebook');

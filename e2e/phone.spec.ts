@@ -1,0 +1,42 @@
+import { DEMO_PHONE_TYPED, expect, loginAsDemo, test } from './support';
+
+/* A new student's phone: 412 x 860, touch, a pixel ratio of 2.625. */
+test.use({ viewport: { width: 412, height: 860 }, hasTouch: true, deviceScaleFactor: 2.625 });
+
+test('Tab from the first profile field never reaches a Home control', async ({ page, shot }) => {
+  await loginAsDemo(page);
+  await expect(page.locator('[data-testid^="home.row."]').first()).toBeVisible();
+  await page.getByTestId('tab.profile').click();
+  await expect(page.getByTestId('profile.title')).toBeVisible();
+  await shot(page, 'profile');
+  const first = page.locator('[data-testid^="profile."]:is(input, textarea)').first();
+  await first.focus();
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press('Tab');
+    const id = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    expect(id ?? '', `Tab ${i + 1}`).not.toMatch(/^home\./);
+  }
+});
+
+test('the tab list exposes the selected tab', async ({ page }) => {
+  await loginAsDemo(page);
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Ana Sayfa', selected: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Paketler' }).click();
+  await expect(page.getByRole('tab', { name: 'Paketler', selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+});
+
+test('"1234" put in before the digit of the first box gives 1234', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('login.phone').fill(DEMO_PHONE_TYPED);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('otp.digit1')).toBeFocused();
+  await page.keyboard.type('1');
+  await page.getByTestId('otp.digit1').focus();
+  await page.keyboard.press('Home');
+  await page.keyboard.insertText('1234');
+  for (const [i, digit] of [...'1234'].entries()) {
+    await expect(page.getByTestId(`otp.digit${i + 1}`)).toHaveValue(digit);
+  }
+});
