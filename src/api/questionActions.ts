@@ -99,6 +99,9 @@ export async function getQsnById(
   );
 }
 
+/** A refused rating or rejection was not recorded, so it may be sent again. */
+const repeatable = { repeatable: true };
+
 /**
  * The answer to a rating or a rejection: the backend has recorded it, so it
  * succeeds whatever the body, but only the question's own record replaces the
@@ -136,6 +139,7 @@ export async function denyQsn(
       },
       completion,
     ),
+    repeatable,
   );
 }
 
@@ -163,5 +167,6 @@ export async function voteQsn(
       },
       completion,
     ),
+    repeatable,
   );
 }
