@@ -222,7 +222,7 @@ test('a request that never answers keeps the busy dialog and the form, then fail
   await expectStanding(page);
 });
 
-test('odd answers from the backend show as empty, never as a broken screen', async ({
+test('odd answers from the backend never draw as real state, nor break a screen', async ({
   page,
   shot,
 }) => {
@@ -230,19 +230,20 @@ test('odd answers from the backend show as empty, never as a broken screen', asy
   const rows = page.locator('[data-testid^="home.row."][data-testid$=".badge"]');
   await expect(rows).toHaveCount(6);
 
-  // The question list answers a record.
+  // The question list answers a record: no usable answer, the rows stay.
   await fault(page.request, { method: 'GET', path: 'questions/', kind: 'object' });
   await refocus(page, 'home');
   await idle(page);
-  await expect(rows).toHaveCount(0);
-  await expect(page.getByTestId('home.title')).toBeVisible();
+  await expect(page.getByTestId('home.message')).toContainText(HATA);
+  await expect(rows).toHaveCount(6);
   await shot(page, 'home-object');
 
-  // Every field of every question null: rows without their parts.
+  // Every field of every question null, the id too: no usable answer either.
   await fault(page.request, { method: 'GET', path: 'questions/', kind: 'null-fields' });
   await refocus(page, 'home');
-  await expect(page.locator('[data-testid^="home.row.#"]').first()).toBeVisible();
   await idle(page);
+  await expect(page.getByTestId('home.message')).toContainText(HATA);
+  await expect(rows).toHaveCount(6);
   await shot(page, 'home-null-fields');
 
   // Not JSON at all: the transport's failure text under the list.
@@ -251,15 +252,15 @@ test('odd answers from the backend show as empty, never as a broken screen', asy
   await expect(page.getByTestId('home.message')).toContainText(HATA);
   await shot(page, 'home-bad-json');
 
-  // One question, all null: the detail draws without its parts.
+  // One question, all null, its id too: the detail says it could not load, never "not answered".
   await page.request.delete('/dev/faults');
   await refocus(page, 'home');
   await expect(rows).toHaveCount(6);
   await fault(page.request, { method: 'GET', path: 'questions/', kind: 'null-fields' });
   await firstRow(page).click();
   await idle(page);
-  await expect(page.getByTestId('detail.content')).toBeVisible();
-  await expect(page.getByTestId('detail.notAnswered')).toBeVisible();
+  await expect(page.getByTestId('detail.loadFailed')).toContainText(`exception :: ${UNREACHABLE}`);
+  await expect(page.getByTestId('detail.notAnswered')).toHaveCount(0);
   await shot(page, 'detail-null-fields');
   await page.getByTestId('detail.back').click();
 

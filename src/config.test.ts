@@ -82,6 +82,9 @@ describe('request deadlines', () => {
     'EXPO_PUBLIC_HEADERS_TIMEOUT_MS',
     'EXPO_PUBLIC_BODY_IDLE_TIMEOUT_MS',
     'EXPO_PUBLIC_UPLOAD_TIMEOUT_MS',
+    'EXPO_PUBLIC_ANSWER_TIMEOUT_MS',
+    'EXPO_PUBLIC_LIST_RATE_WINDOW_MS',
+    'EXPO_PUBLIC_LIST_MIN_BYTES_PER_WINDOW',
   ] as const;
 
   function timeoutsWith(values: (string | undefined)[]): unknown {
@@ -105,12 +108,27 @@ describe('request deadlines', () => {
     }
   }
 
-  it.each<[string, (string | undefined)[], [number, number, number]]>([
-    ['unset', [undefined, undefined, undefined], [30_000, 30_000, 120_000]],
-    ['shortened for a test build', ['4000', ' 2500 ', '9000'], [4000, 2500, 9000]],
-    ['not a whole positive number', ['0', '-5', '1.5'], [30_000, 30_000, 120_000]],
-    ['not a number', ['soon', '', '30s'], [30_000, 30_000, 120_000]],
-  ])('%s', (_, values, [headersMs, bodyIdleMs, uploadTotalMs]) => {
-    expect(timeoutsWith(values)).toEqual({ headersMs, bodyIdleMs, uploadTotalMs });
-  });
+  const defaults = [30_000, 30_000, 120_000, 60_000, 30_000, 32_768];
+
+  it.each<[string, (string | undefined)[], number[]]>([
+    ['unset', names.map(() => undefined), defaults],
+    [
+      'shortened for a test build',
+      ['4000', ' 2500 ', '9000', '5000', '1000', '64'],
+      [4000, 2500, 9000, 5000, 1000, 64],
+    ],
+    ['not a whole positive number', ['0', '-5', '1.5', '0', '-1', '2.5'], defaults],
+    ['not a number', ['soon', '', '30s', 'never', ' ', '1kB'], defaults],
+  ])(
+    '%s',
+    (_, values, [headersMs, bodyIdleMs, uploadTotalMs, answerTotalMs, windowMs, minBytes]) => {
+      expect(timeoutsWith(values)).toEqual({
+        headersMs,
+        bodyIdleMs,
+        uploadTotalMs,
+        answerTotalMs,
+        listRate: { windowMs, minBytes },
+      });
+    },
+  );
 });

@@ -27,8 +27,8 @@ if (!__DEV__ && Platform.OS !== 'web' && !/^https:\/\//i.test(apiUrl)) {
   );
 }
 
-/** A whole number of milliseconds above zero, else the default. */
-function milliseconds(value: string | undefined, fallback: number): number {
+/** A whole number above zero (milliseconds, bytes), else the default. */
+function positiveWhole(value: string | undefined, fallback: number): number {
   const parsed = Number(nonBlank(value));
   return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
@@ -56,11 +56,27 @@ export const config = {
    */
   timeouts: {
     /** From sending a request until its answer's headers have arrived. */
-    headersMs: milliseconds(process.env.EXPO_PUBLIC_HEADERS_TIMEOUT_MS, 30_000),
+    headersMs: positiveWhole(process.env.EXPO_PUBLIC_HEADERS_TIMEOUT_MS, 30_000),
     /** The longest pause between two pieces of an answer's body. */
-    bodyIdleMs: milliseconds(process.env.EXPO_PUBLIC_BODY_IDLE_TIMEOUT_MS, 30_000),
+    bodyIdleMs: positiveWhole(process.env.EXPO_PUBLIC_BODY_IDLE_TIMEOUT_MS, 30_000),
     /** The whole question upload, whose progress can't be seen. */
-    uploadTotalMs: milliseconds(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120_000),
+    uploadTotalMs: positiveWhole(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120_000),
+    /**
+     * Every other whole exchange but the question list. Those answers are a
+     * few records and at most two pictures (about 110 KB): under a second at
+     * 1.6 Mbps, some 20 s on the slowest mobile data.
+     */
+    answerTotalMs: positiveWhole(process.env.EXPO_PUBLIC_ANSWER_TIMEOUT_MS, 60_000),
+    /**
+     * The question list has no total: 500 pictured questions are 25 MB, over
+     * two minutes at 1.6 Mbps. It must bring this much of its body in every
+     * window instead; 32 KB in 30 s is under 9 kbps, far below any link that
+     * can load a picture, and far above a trickle.
+     */
+    listRate: {
+      windowMs: positiveWhole(process.env.EXPO_PUBLIC_LIST_RATE_WINDOW_MS, 30_000),
+      minBytes: positiveWhole(process.env.EXPO_PUBLIC_LIST_MIN_BYTES_PER_WINDOW, 32_768),
+    },
   },
   /**
    * The question list is drawn while its answer arrives; "0" or "false" reads

@@ -69,6 +69,7 @@ const refusal = json(400, { message: '  Kod hatalı ' });
 const student = { id: 8, phoneNo: '5559876543', firstName: 'Ada' };
 const questions = [{ id: 12, status: 'ASKED' }];
 const question = { id: 12, status: 'UNACCEPTED' };
+const voted = { id: 17, status: 'SOLVED', canEvaluate: false };
 const tariffs = [{ id: 3, price: 250 }];
 const ownPackage = { tariffDTOS: [] };
 
@@ -206,7 +207,7 @@ const cases: Case[] = [
   ['loginUser', 'transport failure', down, { calls: [[false, `exception :: ${P}`]] }],
 
   ['registerUser', 'success', json(200, student), { actions: [studentData(student)], calls: [[]], session: signedIn }],
-  ['registerUser', 'success without a student record', json(200, null), { calls: [[P]] }],
+  ['registerUser', 'success without a student record', json(200, null), { calls: [[`Hata: ${P}`]] }],
   ['registerUser', 'refusal', refusal, { calls: [['  Kod hatalı ']] }],
   ['registerUser', 'refusal, blank message', json(409, { message: ' ' }), { calls: [[409]] }],
   ['registerUser', '403 is no expiry', json(403, {}), { calls: [[403]] }],
@@ -235,7 +236,7 @@ const cases: Case[] = [
   ['deleteUser', '200 is a failure', json(200, {}), { calls: [[false, 'something went wrong :: 200']] }],
   ['deleteUser', 'refusal, message ignored', refusal, { calls: [[false, 'something went wrong :: 400']] }],
   ['deleteUser', 'expiry', json(401, {}), expired],
-  ['deleteUser', 'transport failure', down, { calls: [[false, 'exception :: Network request failed']] }],
+  ['deleteUser', 'transport failure', down, { calls: [[false, `exception :: ${P}`]] }],
 
   ['AskNewQsn', 'success', json(200, question), { calls: [[]] }],
   ['AskNewQsn', 'refusal', refusal, { calls: [['  Kod hatalı ']] }],
@@ -263,7 +264,7 @@ const cases: Case[] = [
   ['denyQsn', 'expiry', json(403, {}), expired],
   ['denyQsn', 'transport failure', down, { calls: [[`exception :: ${P}`]] }],
 
-  ['voteQsn', 'success', json(200, question), { actions: [qsnDetail(question)], calls: [[]] }],
+  ['voteQsn', 'success', json(200, voted), { actions: [qsnDetail(voted)], calls: [[]] }],
   ['voteQsn', 'refusal', refusal, { calls: [['  Kod hatalı ']] }],
   ['voteQsn', 'refusal without message', json(400, {}), { calls: [['something went wrong :: 400']] }],
   ['voteQsn', 'expiry', json(401, {}), expired],

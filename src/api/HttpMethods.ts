@@ -10,11 +10,12 @@ import {
   startDeadline,
   within,
   type Deadline,
+  type RateFloor,
 } from './deadline';
 import { createJsonArrayReader } from './jsonArrayStream';
 
 export { RequestTimeout, readBodyPieces, readBodyText, startDeadline, within } from './deadline';
-export type { Deadline } from './deadline';
+export type { Deadline, RateFloor } from './deadline';
 
 /**
  * Completion of GET, POST and PUT: the decoded body, nothing, the status; or
@@ -35,8 +36,15 @@ export type DeleteCallback = (error: string | undefined, status: number) => void
 export type RequestBody = object | string;
 
 export interface RequestOptions {
-  /** A limit on the whole exchange, on top of the headers and idle deadlines. */
+  /** The limit on the whole exchange, on top of the headers and idle deadlines. */
   totalMs?: number;
+  /** A long answer has no total limit: its body keeps this pace instead. */
+  rate?: RateFloor;
+  /**
+   * Sending it twice does no harm, so a refusal of a token renewed meanwhile
+   * is answered by sending it again (always so for GET).
+   */
+  repeatable?: boolean;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -87,6 +95,13 @@ class SetAside extends Error {
   constructor(reason: string) {
     super(reason);
     this.name = 'SetAside';
+  }
+}
+
+/** A refusal of a token that another answer has since renewed: the backend did nothing. */
+class StaleRefusal extends SetAside {
+  constructor(status: number) {
+    super(`A refusal of an earlier session token (${status}) was set aside`);
   }
 }
 
@@ -146,14 +161,37 @@ async function exchange(
   const response = await within(deadline, send(config.apiUrl + path, init));
   if (!(await answerCounts(stamp, response.status))) {
     discard(response);
-    throw new SetAside(
-      sessionGeneration.isCurrent(stamp.generation)
-        ? `A refusal of an earlier session token (${response.status}) was set aside`
-        : 'An answer for a session that has ended was set aside',
-    );
+    if (sessionGeneration.isCurrent(stamp.generation)) throw new StaleRefusal(response.status);
+    throw new SetAside('An answer for a session that has ended was set aside');
   }
   keepRenewedToken(response);
   return response;
+}
+
+/**
+ * `exchange`, and when its refusal was of a token renewed meanwhile, once more
+ * with the token stored now, in the same session: a refusal only of the
+ * current token means the session is over. Only for requests that do no harm
+ * when sent twice.
+ */
+async function exchangeOnceMore(
+  method: Method,
+  path: string,
+  body: RequestBody | undefined,
+  stamp: RequestStamp,
+  deadline: Deadline,
+  send?: (url: string, init: RequestInit) => Promise<Response>,
+): Promise<Response> {
+  try {
+    return await exchange(method, path, body, stamp, deadline, send);
+  } catch (error) {
+    if (!(error instanceof StaleRefusal)) throw error;
+    const again = { generation: stamp.generation, token: await SessionStorage.getToken() };
+    if (!sessionGeneration.isCurrent(again.generation)) throw error;
+    log.warn(`${method}: ${error.message}; sent again with the current token`);
+    deadline.extend(config.timeouts.headersMs);
+    return exchange(method, path, body, again, deadline, send);
+  }
 }
 
 /** A failing completion ends its request here; it is never called a second time. */
@@ -196,8 +234,20 @@ async function jsonRequest(
   let deadline: Deadline | undefined;
   try {
     const stamp = await stampRequest();
-    deadline = startDeadline(config.timeouts.headersMs, options.totalMs);
-    const response = await exchange(method, path, body, stamp, deadline, send);
+    deadline = startDeadline(
+      config.timeouts.headersMs,
+      options.rate === undefined ? (options.totalMs ?? config.timeouts.answerTotalMs) : undefined,
+    );
+    const repeatable = method === 'GET' || options.repeatable === true;
+    const response = await (repeatable ? exchangeOnceMore : exchange)(
+      method,
+      path,
+      body,
+      stamp,
+      deadline,
+      send,
+    );
+    if (options.rate !== undefined) deadline.keepRate(options.rate);
     const decoded = await decode(response, deadline, stamp);
     // The session may have ended while the body was coming in.
     if (!sessionGeneration.isCurrent(stamp.generation)) {
@@ -304,7 +354,9 @@ export function getListMethod(
     });
     return list.end();
   };
-  return jsonRequest('GET', path, undefined, completion, {}, decode, streamingFetch);
+  // The whole list may take minutes on a slow link; only its pace is limited.
+  const options = { rate: config.timeouts.listRate };
+  return jsonRequest('GET', path, undefined, completion, options, decode, streamingFetch);
 }
 
 export function postMethod(
@@ -316,8 +368,13 @@ export function postMethod(
   return jsonRequest('POST', path, body, completion, options);
 }
 
-export function putMethod(path: string, body: RequestBody, completion: ApiCallback): Promise<void> {
-  return jsonRequest('PUT', path, body, completion);
+export function putMethod(
+  path: string,
+  body: RequestBody,
+  completion: ApiCallback,
+  options?: RequestOptions,
+): Promise<void> {
+  return jsonRequest('PUT', path, body, completion, options);
 }
 
 /** The answer's body is never read: only its status counts. */
@@ -327,7 +384,7 @@ export async function deleteMethod(path: string, completion: DeleteCallback): Pr
   let deadline: Deadline | undefined;
   try {
     const stamp = await stampRequest();
-    deadline = startDeadline(config.timeouts.headersMs);
+    deadline = startDeadline(config.timeouts.headersMs, config.timeouts.answerTotalMs);
     const response = await exchange('DELETE', path, undefined, stamp, deadline);
     discard(response);
     outcome = [undefined, response.status];

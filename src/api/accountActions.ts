@@ -5,10 +5,16 @@ import { ActionCreators, type AppDispatch } from '../store';
 import { AppConstants } from '../theme/AppConstants';
 import { ApiEndpoints, pathTo } from './ApiEndpoints';
 import { HttpMethods, type ApiCallback } from './HttpMethods';
-import type { LoginBody, LogoutBody, OtpAnswer, SignUpBody, Student } from './records';
+import {
+  isStudentRecord,
+  type LoginBody,
+  type LogoutBody,
+  type OtpAnswer,
+  type SignUpBody,
+  type Student,
+} from './records';
 import {
   handleResult,
-  isRecord,
   isSessionExpiry,
   logEvent,
   usableMessage,
@@ -62,8 +68,9 @@ export async function loginUser(
       {
         failurePrefix: 'exception :: ',
         fixedText: 'something went wrong :: ',
+        accepts: isStudentRecord,
         onSuccess: (student) => {
-          startSession(isRecord(student) ? student : {});
+          startSession(student as Student);
           dispatch(ActionCreators.studentData(student));
         },
       },
@@ -89,23 +96,26 @@ export async function registerUser(
     async (answer, error, status) => {
       if (error !== undefined) {
         await completion(`Hata: ${error}`);
-      } else if (status === 200) {
+      } else if (status !== 200) {
+        await completion(usableMessage(answer) ?? status);
+      } else if (isStudentRecord(answer)) {
         await completion(keepSignedUpStudent(answer, dispatch));
       } else {
-        await completion(usableMessage(answer) ?? status);
+        // No student to keep: as if no usable answer had come.
+        log.warn('An answer of the wrong shape was set aside');
+        await completion(`Hata: ${AppConstants.parentalControlError}`);
       }
     },
   );
 }
 
 /**
- * A 200 that does not hold a student record leaves nothing behind and is
- * reported as unreachable servers. The completion runs outside this guard,
- * so that a failing completion is never called a second time.
+ * Keeping the student fails as a whole: nothing is left behind and unreachable
+ * servers are reported. The completion runs outside this guard, so that a
+ * failing completion is never called a second time.
  */
-function keepSignedUpStudent(answer: unknown, dispatch: AppDispatch): string | undefined {
+function keepSignedUpStudent(answer: Student, dispatch: AppDispatch): string | undefined {
   try {
-    if (!isRecord(answer)) throw new TypeError('The sign-up answer holds no student record');
     startSession(answer);
     dispatch(ActionCreators.studentData(answer));
     return undefined;
@@ -212,7 +222,9 @@ export async function deleteUser(
   const studentId = await SessionStorage.getStudentId();
   await HttpMethods.deleteMethod(pathTo(ApiEndpoints.delete, studentId), async (error, status) => {
     if (error !== undefined) {
-      await completion(false, `exception :: ${error}`);
+      // The transport's own description is English ("Failed to fetch"); the
+      // student reads why the servers could not be reached, as everywhere else.
+      await completion(false, `exception :: ${AppConstants.parentalControlError}`);
     } else if (status === 204) {
       startSessionClear();
       await completion(true);

@@ -1,16 +1,26 @@
 /**
  * Deadlines for one request. The phone's HTTP client waits for ever on a held
  * answer, so every request runs against a watch that aborts it: first until
- * its headers arrive, then for each pause while its body comes in, and
- * optionally for the whole exchange.
+ * its headers arrive, then for each pause while its body comes in, and either
+ * for the whole exchange or, for a long answer, on the pace of its body.
  */
 
 /** The request ran out of time; it ends like one that got no answer. */
 export class RequestTimeout extends Error {
-  constructor() {
-    super('The request got no answer in time');
+  constructor(reason = 'The request got no answer in time') {
+    super(reason);
     this.name = 'RequestTimeout';
   }
+}
+
+/**
+ * The slowest pace a long answer may keep: at least `minBytes` of its body in
+ * every `windowMs`. A slow link whose bytes keep coming passes; a trickle,
+ * which the pause deadline alone would never end, does not.
+ */
+export interface RateFloor {
+  windowMs: number;
+  minBytes: number;
 }
 
 export interface Deadline {
@@ -20,16 +30,20 @@ export interface Deadline {
   readonly passed: Promise<never>;
   /** Allows `ms` more from now, in place of what was left (the total stays). */
   extend(ms: number): void;
+  /** From now on, the body must keep the pace of `floor`. */
+  keepRate(floor: RateFloor): void;
+  /** Counts body bytes as they arrive, for the pace. */
+  arrived(bytes: number): void;
   /** The request is over: stops every watch. */
   clear(): void;
 }
 
 export function startDeadline(firstMs: number, totalMs?: number): Deadline {
   const controller = new AbortController();
-  let expire!: () => void;
+  let expire!: (reason?: string) => void;
   const passed = new Promise<never>((_, reject) => {
-    expire = () => {
-      reject(new RequestTimeout());
+    expire = (reason) => {
+      reject(new RequestTimeout(reason));
       controller.abort();
     };
   });
@@ -43,13 +57,30 @@ export function startDeadline(firstMs: number, totalMs?: number): Deadline {
     wait = setTimeout(() => expire(), ms);
   };
   extend(firstMs);
+
+  let pace: ReturnType<typeof setInterval> | undefined;
+  let windowBytes = 0;
   return {
     signal: controller.signal,
     passed,
     extend,
+    keepRate(floor) {
+      clearInterval(pace);
+      windowBytes = 0;
+      pace = setInterval(() => {
+        if (windowBytes < floor.minBytes) {
+          expire(`The answer came too slowly (${windowBytes} bytes in ${floor.windowMs} ms)`);
+        }
+        windowBytes = 0;
+      }, floor.windowMs);
+    },
+    arrived(bytes) {
+      windowBytes += bytes;
+    },
     clear() {
       clearTimeout(wait);
       clearTimeout(total);
+      clearInterval(pace);
     },
   };
 }
@@ -61,9 +92,8 @@ export function within<T>(deadline: Deadline, work: Promise<T>): Promise<T> {
 
 /**
  * Reads a response's body as it arrives and hands on each piece. Every piece
- * gives the request another `idleMs`, so a large answer on a slow link is
- * never cut off while its bytes keep coming; a pause of `idleMs` ends it with
- * a `RequestTimeout`. Without a body stream the whole body gets one `idleMs`.
+ * gives the request another `idleMs`, and counts towards the pace the
+ * deadline may keep; a pause of `idleMs` ends it with a `RequestTimeout`. Without a body stream the whole body gets one `idleMs`.
  * A piece's handler may return a promise; the next piece is read after it.
  */
 export async function readBodyPieces(
@@ -83,6 +113,7 @@ export async function readBodyPieces(
       const { done, value } = await within(deadline, reader.read());
       if (done) return;
       deadline.extend(idleMs);
+      deadline.arrived(value.byteLength);
       await onPiece(value);
     }
   } catch (error) {

@@ -8,7 +8,7 @@ import { createAppStore } from '../store';
 import { makeQuestionBody } from '../test/factories';
 import { serveAsApi } from '../test/localApiServer';
 import { ApiActions } from './ApiActions';
-import { deleteMethod, getMethod, postMethod, putMethod } from './HttpMethods';
+import { deleteMethod, getListMethod, getMethod, postMethod, putMethod } from './HttpMethods';
 
 jest.mock('../platform/analytics', () => ({ analytics: { logEvent: jest.fn() } }));
 
@@ -50,7 +50,7 @@ serveAsApi(server);
 beforeEach(async () => {
   jest.spyOn(log, 'info').mockImplementation(() => {});
   jest.spyOn(log, 'warn').mockImplementation(() => {});
-  jest.replaceProperty(config, 'timeouts', { headersMs: 200, bodyIdleMs: 200, uploadTotalMs: 400 });
+  jest.replaceProperty(config, 'timeouts', shortTimeouts);
   await SessionStorage.resetStudentId();
   await SessionStorage.saveToken('tok-0');
 });
@@ -64,6 +64,15 @@ afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 30));
   jest.restoreAllMocks();
 });
+
+/** The deadlines as a test build shortens them; the list's pace is off unless a test sets it. */
+const shortTimeouts: typeof config.timeouts = {
+  headersMs: 200,
+  bodyIdleMs: 200,
+  uploadTotalMs: 400,
+  answerTotalMs: 60_000,
+  listRate: { windowMs: 60_000, minBytes: 1 },
+};
 
 type Completion = (...outcome: unknown[]) => Promise<void>;
 
@@ -150,5 +159,65 @@ describe('a request without an answer', () => {
     };
     const { outcomes } = await timed((done) => putMethod('questions/vote/1/5', '', done));
     expect(outcomes).toEqual([[{ id: 1 }, undefined, 200]]);
+  });
+});
+
+describe('an answer that trickles', () => {
+  /** Headers, then `first`, then one more byte each `gapMs`, without end. */
+  const byteBy = (first: string, gapMs: number) => (response: http.ServerResponse) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    trickle(response, [first, ...Array<string>(10_000).fill(' ')], gapMs);
+  };
+
+  it('a list at one byte a second ends by the pace rule, not by the pause deadline', async () => {
+    jest.replaceProperty(config, 'timeouts', {
+      ...shortTimeouts,
+      bodyIdleMs: 1500,
+      answerTotalMs: 500, // not the list's: it has no total
+      listRate: { windowMs: 2000, minBytes: 64 },
+    });
+    script = byteBy('[', 1000);
+    const { outcomes, ms } = await timed((done) => getListMethod('questions/7', done, jest.fn()));
+    expect(outcomes).toEqual([[undefined, parental, 0]]);
+    expect(ms).toBeGreaterThanOrEqual(1900);
+    expect(ms).toBeLessThan(4000);
+    expect(log.warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^GET: The answer came too slowly/),
+    );
+  });
+
+  it('a detail at one byte a second ends by its total limit', async () => {
+    jest.replaceProperty(config, 'timeouts', {
+      ...shortTimeouts,
+      bodyIdleMs: 1500,
+      answerTotalMs: 2000,
+    });
+    script = byteBy('{"id":', 1000);
+    const { outcomes, ms } = await timed((done) => getMethod('questions/7/3', done));
+    expect(outcomes).toEqual([[undefined, parental, 0]]);
+    expect(ms).toBeGreaterThanOrEqual(1900);
+    expect(ms).toBeLessThan(4000);
+    expect(log.warn).toHaveBeenCalledWith('GET: The request got no answer in time');
+  });
+
+  it('a list streaming steadily at about 200 KB/s is never cut off, however long it takes', async () => {
+    jest.replaceProperty(config, 'timeouts', {
+      ...shortTimeouts,
+      answerTotalMs: 300,
+      listRate: { windowMs: 300, minBytes: 16 * 1024 },
+    });
+    // 20 KB each 100 ms: 1.5 s in all, five windows and five totals long.
+    const rows = Array.from({ length: 15 }, (_, id) => ({ id, image: 'A'.repeat(20_000) }));
+    const text = JSON.stringify(rows);
+    const pieces = Array.from({ length: 15 }, (_, i) =>
+      text.slice((i * text.length) / 15, ((i + 1) * text.length) / 15),
+    );
+    script = (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      trickle(response, pieces, 100);
+    };
+    const { outcomes, ms } = await timed((done) => getListMethod('questions/7', done, jest.fn()));
+    expect(ms).toBeGreaterThan(1300);
+    expect(outcomes).toEqual([[rows, undefined, 200]]);
   });
 });

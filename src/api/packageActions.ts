@@ -3,7 +3,7 @@ import { SessionStorage } from '../session';
 import { ActionCreators, type AppDispatch } from '../store';
 import { ApiEndpoints, pathTo } from './ApiEndpoints';
 import { HttpMethods } from './HttpMethods';
-import type { PaymentBody } from './records';
+import { isOwnPackage, isTariffList, type PaymentBody } from './records';
 import { handleResult, type MessageCompletion } from './resultRules';
 
 /**
@@ -20,6 +20,7 @@ export async function getTariffList(
       {
         failurePrefix: 'exception :: ',
         fixedText: 'somthing went wrong :: ',
+        accepts: isTariffList,
         onSuccess: (tariffs) => dispatch(ActionCreators.tariffList(tariffs)),
         onRefusal: () => dispatch(ActionCreators.tariffList([])),
       },
@@ -45,6 +46,7 @@ export async function getMyPackage(
         expiry: { dispatch, context },
         failurePrefix: 'Exception :: ',
         fixedText: 'somthing went wrong :: ',
+        accepts: isOwnPackage,
         onSuccess: (ownPackage) => dispatch(ActionCreators.setMyPackage(ownPackage)),
         onRefusal: () => dispatch(ActionCreators.setMyPackage({})),
       },

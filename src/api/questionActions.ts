@@ -4,7 +4,8 @@ import { SessionStorage } from '../session';
 import { ActionCreators, type AppDispatch } from '../store';
 import { ApiEndpoints, pathTo } from './ApiEndpoints';
 import { HttpMethods, type ArrivingElements } from './HttpMethods';
-import type { QuestionBody } from './records';
+import { log } from '../platform/log';
+import { isQuestionList, isQuestionNumbered, type QuestionBody } from './records';
 import { handleResult, logEvent, type MessageCompletion } from './resultRules';
 
 type QuestionId = number | string;
@@ -59,6 +60,7 @@ export async function getNQuestions(
       expiry: { dispatch, context },
       failurePrefix: 'Hata: ',
       fixedText: 'something went wrong :: ',
+      accepts: isQuestionList,
       onSuccess: (questions) => dispatch(ActionCreators.qsnsList(questions)),
       onRefusal: () => dispatch(ActionCreators.qsnsList([])),
     },
@@ -88,12 +90,29 @@ export async function getQsnById(
         expiry: { dispatch, context },
         failurePrefix: 'exception :: ',
         fixedText: 'somthing went wrong :: ',
+        accepts: isQuestionNumbered(qsnId),
         onSuccess: (question) => dispatch(ActionCreators.qsnDetail(question)),
         onRefusal: () => dispatch(ActionCreators.qsnDetail({})),
       },
       completion,
     ),
   );
+}
+
+/** A refused rating or rejection was not recorded, so it may be sent again. */
+const repeatable = { repeatable: true };
+
+/**
+ * The answer to a rating or a rejection: the backend has recorded it, so it
+ * succeeds whatever the body, but only the question's own record replaces the
+ * one shown.
+ */
+function keepEvaluated(qsnId: QuestionId, dispatch: AppDispatch): (body: unknown) => void {
+  const isIt = isQuestionNumbered(qsnId);
+  return (question) => {
+    if (isIt(question)) dispatch(ActionCreators.qsnDetail(question));
+    else log.warn('An evaluation answer held no record of its question; kept the one shown');
+  };
 }
 
 /**
@@ -116,10 +135,11 @@ export async function denyQsn(
         expiry: { dispatch, context },
         failurePrefix: 'exception :: ',
         fixedText: 'something went wrong :: ',
-        onSuccess: (question) => dispatch(ActionCreators.qsnDetail(question)),
+        onSuccess: keepEvaluated(qsnId, dispatch),
       },
       completion,
     ),
+    repeatable,
   );
 }
 
@@ -143,9 +163,10 @@ export async function voteQsn(
         expiry: { dispatch, context },
         failurePrefix: 'exception :: ',
         fixedText: 'something went wrong :: ',
-        onSuccess: (question) => dispatch(ActionCreators.qsnDetail(question)),
+        onSuccess: keepEvaluated(qsnId, dispatch),
       },
       completion,
     ),
+    repeatable,
   );
 }

@@ -1,7 +1,44 @@
 /**
  * Records as the backend sends them. Every field is optional on purpose: the
  * app stores answers unchanged, so readers must cope with whatever arrived.
+ * Only what an answer must be to act at all is checked, by the guards below.
  */
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An id that can stand in a path: a number, or a text that is not blank. */
+function isUsableId(id: unknown): id is number | string {
+  return (
+    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+  );
+}
+
+function hasId(value: unknown): value is { id: number | string } {
+  return isRecord(value) && isUsableId(value.id);
+}
+
+/** The answer to a login or sign-up: a student whose id the session can keep. */
+export const isStudentRecord = (body: unknown): body is Student => hasId(body);
+
+/** The question list: every entry a question with an id. */
+export const isQuestionList = (body: unknown): body is Question[] =>
+  Array.isArray(body) && body.every(hasId);
+
+/** One question, the one asked for; ids compare as texts, since routes carry them as texts. */
+export const isQuestionNumbered =
+  (qsnId: number | string) =>
+  (body: unknown): body is Question =>
+    hasId(body) && String(body.id) === String(qsnId);
+
+/** The packages on offer: a list of package records. */
+export const isTariffList = (body: unknown): body is Tariff[] =>
+  Array.isArray(body) && body.every(isRecord);
+
+/** The own-package record: its packages in `tariffDTOS`. */
+export const isOwnPackage = (body: unknown): body is OwnPackage =>
+  isRecord(body) && isTariffList(body.tariffDTOS);
 
 export interface Student {
   id?: number | string;

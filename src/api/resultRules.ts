@@ -1,9 +1,13 @@
 import type { ScreenContext } from '../shell/routes';
 import { analytics } from '../platform/analytics';
 import { log } from '../platform/log';
+import { AppConstants } from '../theme/AppConstants';
 import type { AppDispatch } from '../store';
 import type { ApiCallback } from './HttpMethods';
+import { isRecord } from './records';
 import { handleSessionExpired } from './sessionExpiry';
+
+export { isRecord } from './records';
 
 /** Nothing on success, a text for the user on failure. */
 export type MessageCompletion = (message?: string) => void | Promise<void>;
@@ -21,15 +25,16 @@ export interface ResultRules {
   failurePrefix: string;
   /** Followed by the status when the refusal carries no usable message. */
   fixedText: string;
+  /**
+   * What a 200 body must be before it may act; any other counts as no usable
+   * answer: the store stays and the transport failure is reported.
+   */
+  accepts?: (body: unknown) => boolean;
   onSuccess?: (body: unknown) => void;
   /** Applied on every refusal; never after a transport failure. */
   onRefusal?: () => void;
   /** Replaces the usual "message, else fixed text and status" wording. */
   refusalText?: (message: string | undefined, status: number) => string;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The backend's `message`, when it is a text that is not blank; shown untrimmed. */
@@ -54,6 +59,9 @@ export function handleResult(rules: ResultRules, completion: MessageCompletion):
   return async (body, error, status) => {
     if (error !== undefined) {
       await completion(rules.failurePrefix + error);
+    } else if (status === 200 && rules.accepts?.(body) === false) {
+      log.warn('An answer of the wrong shape was set aside');
+      await completion(rules.failurePrefix + AppConstants.parentalControlError);
     } else if (status === 200) {
       rules.onSuccess?.(body);
       await completion();

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../shell/routes';
 import { log } from '../platform/log';
 import { SessionStorage } from '../session';
 import { ActionCreators, createAppStore, type AppStore } from '../store';
+import { makeQuestionBody } from '../test/factories';
 import { serveAsApi } from '../test/localApiServer';
 import { ApiActions } from './ApiActions';
 
@@ -31,6 +32,24 @@ const arrivals: Arrival[] = [];
 /** Path prefixes whose answers wait until the test sends them. */
 const held = new Set<string>();
 let nextLoginToken = 'tok-A';
+
+const payment = {
+  paidPrice: 250,
+  paymentCardDTO: {
+    cardHolderName: 'Ada Yıldız',
+    cardNumber: '5528 7900 0000 0008',
+    expireYear: '2030',
+    expireMonth: '12',
+    cvc: '123',
+  },
+  billingAddress: {
+    address: 'Cad. 1',
+    zipCode: '34000',
+    contactName: 'Ada',
+    city: 'İstanbul',
+    country: 'Türkiye',
+  },
+};
 
 const student = (id: number) => ({ id, phoneNo: `555000000${id}`, firstName: `Öğrenci ${id}` });
 
@@ -115,8 +134,8 @@ const session = async () => ({
   token: await SessionStorage.getToken(),
 });
 
-const unreachable =
-  'Hata: Sunucularımıza erişim sağlanamadı. Internet erişiminizin olduğundan emin olun. Ev interneti kullanıyor iseniz Ebeveyn kontrolü olan bir internet paketi kullanıyor olabilirsiniz. Bu durumda telefonunuzdan ev interneti bağlantısını kapatıp, mobil internet bağlantısını açınız.';
+const parental =
+  'Sunucularımıza erişim sağlanamadı. Internet erişiminizin olduğundan emin olun. Ev interneti kullanıyor iseniz Ebeveyn kontrolü olan bir internet paketi kullanıyor olabilirsiniz. Bu durumda telefonunuzdan ev interneti bağlantısını kapatıp, mobil internet bağlantısını açınız.';
 
 it('a late 401 after a new login leaves the new session alone', async () => {
   await login('tok-A');
@@ -135,7 +154,7 @@ it('a late 401 after a new login leaves the new session alone', async () => {
   await expect(session()).resolves.toEqual({ studentId: '2', token: 'Bearer tok-B' });
   expect(store.getState().studentData).toEqual(student(2));
   // Its completion still runs, so a busy dialog can close.
-  expect(listDone).toHaveBeenCalledWith(unreachable);
+  expect(listDone).toHaveBeenCalledWith(`Hata: ${parental}`);
 });
 
 it('a late 200 after logout stores neither its token nor its data', async () => {
@@ -153,30 +172,89 @@ it('a late 200 after logout stores neither its token nor its data', async () => 
   expect(store.getState().studentData).toEqual({});
 });
 
-it('a 401 to the older token after a renewal keeps the session and the store', async () => {
+/** Logs in, then holds `prefix` and a details request; the details renew the token first. */
+async function staleRefusalOf(prefix: string, run: () => Promise<void>) {
   await login('tok-A');
   store.dispatch(ActionCreators.qsnsList([{ id: 5, status: 'ASKED' }]));
-  held.add('questions/');
+  held.add(prefix);
   held.add('student-users/1');
-  const listDone = jest.fn();
-  const list = ApiActions.getNQuestions(store.dispatch, context, listDone);
+  const request = run();
   const details = ApiActions.getStudentDetails(store.dispatch, context);
-  const [[listAt], [detailsAt]] = await Promise.all([
-    arrived('questions/'),
-    arrived('student-users/1'),
-  ]);
-
+  const [[first], [detailsAt]] = await Promise.all([arrived(prefix), arrived('student-users/1')]);
   detailsAt!.answer({ status: 200, body: student(1), token: 'tok-A2' });
   await details;
-  listAt!.answer({ status: 401, body: { message: 'Oturum süresi doldu' } });
-  await list;
+  first!.answer({ status: 401, body: { message: 'Oturum süresi doldu' } });
+  return { first: first!, request };
+}
 
-  expect(listAt!.sentWith).toBe('Bearer tok-A');
-  expect(context.navigation.reset).not.toHaveBeenCalled();
-  await expect(session()).resolves.toEqual({ studentId: '1', token: 'Bearer tok-A2' });
-  // A refusal would have emptied the list; a transport failure keeps it.
-  expect(store.getState().nQstList).toEqual([{ id: 5, status: 'ASKED' }]);
-  expect(listDone).toHaveBeenCalledWith(unreachable);
+describe('a 401 to the older token after a renewal', () => {
+  it('is sent once more with the current token; a 200 then is a success', async () => {
+    const listDone = jest.fn();
+    const { first, request } = await staleRefusalOf('questions/', () =>
+      ApiActions.getNQuestions(store.dispatch, context, listDone),
+    );
+    const [, again] = await arrived('questions/', 2);
+    again!.answer({ status: 200, body: [{ id: 6, status: 'SOLVED' }], token: 'tok-A3' });
+    await request;
+
+    expect([first.sentWith, again!.sentWith]).toEqual(['Bearer tok-A', 'Bearer tok-A2']);
+    expect(listDone.mock.calls).toEqual([[]]);
+    expect(store.getState().nQstList).toEqual([{ id: 6, status: 'SOLVED' }]);
+    expect(context.navigation.reset).not.toHaveBeenCalled();
+    await expect(session()).resolves.toEqual({ studentId: '1', token: 'Bearer tok-A3' });
+  });
+
+  it('a second 401, to the current token, ends the session', async () => {
+    const listDone = jest.fn();
+    const { request } = await staleRefusalOf('questions/', () =>
+      ApiActions.getNQuestions(store.dispatch, context, listDone),
+    );
+    const [, again] = await arrived('questions/', 2);
+    again!.answer({ status: 401, body: { message: 'Oturum süresi doldu' } });
+    await request;
+
+    expect(listDone).not.toHaveBeenCalled();
+    expect(context.navigation.reset).toHaveBeenCalledTimes(1);
+    await expect(session()).resolves.toEqual({ studentId: '', token: undefined });
+    expect(arrivals.filter((a) => a.path.startsWith('questions/'))).toHaveLength(2);
+  });
+
+  it('a rating is sent once more too', async () => {
+    const done = jest.fn();
+    const { request } = await staleRefusalOf('questions/vote/', () =>
+      ApiActions.voteQsn(17, 5, store.dispatch, context, done),
+    );
+    const [, again] = await arrived('questions/vote/', 2);
+    again!.answer({ status: 200, body: { id: 17, status: 'SOLVED' } });
+    await request;
+
+    expect(again!.sentWith).toBe('Bearer tok-A2');
+    expect(done.mock.calls).toEqual([[]]);
+  });
+
+  it.each([
+    [
+      'a question upload',
+      'questions',
+      (done: jest.Mock) => ApiActions.AskNewQsn(makeQuestionBody(), store.dispatch, context, done),
+      `exception :: ${parental}`,
+    ],
+    [
+      'a purchase',
+      'tariffs/buy-tariff/',
+      (done: jest.Mock) => ApiActions.buyTariff(3, payment, done),
+      `exception :: ${parental}`,
+    ],
+  ])('%s is never sent twice, and keeps the session', async (_, prefix, run, failed) => {
+    const done = jest.fn();
+    const { request } = await staleRefusalOf(prefix, () => run(done));
+    await request;
+
+    expect(arrivals.filter((a) => a.path.startsWith(prefix))).toHaveLength(1);
+    expect(done.mock.calls).toEqual([[failed]]);
+    expect(context.navigation.reset).not.toHaveBeenCalled();
+    await expect(session()).resolves.toEqual({ studentId: '1', token: 'Bearer tok-A2' });
+  });
 });
 
 it('a renewal arriving after a 401 to the current token does not bring the session back', async () => {

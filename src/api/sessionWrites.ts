@@ -1,9 +1,11 @@
 import { log } from '../platform/log';
-import { SessionStorage, sessionGeneration } from '../session';
+import { SessionStorage } from '../session';
+import type { Student } from './records';
 
 /*
- * Session writes that the operations start without waiting: the storage
- * applies requests in the order issued, so every later read sees them.
+ * The session's start and end as the operations start them, without waiting:
+ * the storage applies requests in the order issued, so every later read sees
+ * them.
  */
 
 function warnOnFailure(write: Promise<void>, what: string): void {
@@ -16,14 +18,15 @@ function idText(value: unknown): string | number {
   return typeof value === 'string' || typeof value === 'number' ? value : '';
 }
 
-/** Keeps the signed-in student's id and phone number from a login or sign-up answer. */
-export function startSession(student: Record<string, unknown>): void {
-  sessionGeneration.begin();
-  warnOnFailure(SessionStorage.setStudentId(idText(student.id)), 'Storing the student id');
-  warnOnFailure(SessionStorage.setPhone(idText(student.phoneNo)), 'Storing the phone number');
+/** Starts the signed-in student's session from a login or sign-up answer. */
+export function startSession(student: Student): void {
+  warnOnFailure(
+    SessionStorage.startSession(idText(student.id), idText(student.phoneNo)),
+    'Storing the new session',
+  );
 }
 
-/** Forgets the whole session, token included. */
+/** Ends the session and forgets it, token included. */
 export function startSessionClear(): void {
   warnOnFailure(SessionStorage.resetStudentId(), 'Clearing the session');
 }

@@ -130,9 +130,9 @@ const cases: Case[] = [
   },
   {
     ...home,
-    title: 'home: every field null',
-    answer: [nulled(makeQuestion())],
-    shows: 'home.row.#0',
+    title: 'home: every field but the id null',
+    answer: [{ ...nulled(makeQuestion()), id: 5 }],
+    shows: 'home.row.5',
   },
   {
     ...home,
@@ -262,7 +262,7 @@ const cases: Case[] = [
   {
     ...myPackages,
     title: 'own package: odd tariffs in the list',
-    answer: { tariffDTOS: [null, oddTariff] },
+    answer: { tariffDTOS: [nulled(makeTariff()), oddTariff] },
     shows: 'myPackages.row.3',
   },
   // Records handed on by navigation.
@@ -317,8 +317,9 @@ const cases: Case[] = [
       );
       fireEvent.press(screen.getByTestId('otp.submit'));
     },
-    // A 200 counts as a login, whatever its body; the tabs open.
-    shows: 'placeholder.BottomTabs',
+    // No student came: the code screen stays.
+    shows: 'otp.submit',
+    hides: ['placeholder.BottomTabs'],
   },
 ];
 

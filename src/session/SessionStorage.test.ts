@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { slowStorage } from '../test/slowStorage';
-import { SessionKeys, SessionStorage } from './SessionStorage';
+import { SessionKeys, SessionStorage, sessionGeneration } from './SessionStorage';
 
 beforeEach(async () => {
   await SessionStorage.resetStudentId();
@@ -88,6 +88,21 @@ describe('SessionStorage', () => {
     await expect(reset).rejects.toThrow('disk full');
     await renewed;
     await expect(SessionStorage.getToken()).resolves.toBe('Bearer t2');
+  });
+});
+
+describe("a session's start and end", () => {
+  it('each starts a new generation, so answers to earlier requests count for nothing', async () => {
+    const sent = sessionGeneration.current();
+    void SessionStorage.startSession(8, 5559876543);
+    expect(sessionGeneration.isCurrent(sent)).toBe(false);
+    await expect(SessionStorage.getStudentId()).resolves.toBe('8');
+    await expect(SessionStorage.getPhone()).resolves.toBe('5559876543');
+
+    const during = sessionGeneration.current();
+    void SessionStorage.resetStudentId();
+    expect(sessionGeneration.isCurrent(during)).toBe(false);
+    await expect(SessionStorage.getStudentId()).resolves.toBe('');
   });
 });
 

@@ -3,7 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { crashReporting } from '../platform/crashReporting';
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
-import { sessionGeneration } from './generation';
+
+/*
+ * The session: its storage, its start and its end, and which one is current.
+ * Only this module starts or ends one, so that the entries and the generation
+ * always change together.
+ */
 
 export const SessionKeys = {
   studentId: 'Kovanetik_studentId',
@@ -11,6 +16,22 @@ export const SessionKeys = {
   uid: 'Kovanetik_uid',
   token: 'id_token',
 } as const;
+
+/**
+ * Which session the app is in. Every request remembers the generation it was
+ * sent in; once that session has ended (logout, deletion, expiry) or a new one
+ * has begun (login, sign-up), its answer must change nothing: a late answer
+ * would otherwise bring back a departed student's token or data, or wipe the
+ * newer session.
+ */
+let generation = 0;
+
+export type SessionGeneration = number;
+
+export const sessionGeneration = {
+  current: (): SessionGeneration => generation,
+  isCurrent: (sent: SessionGeneration): boolean => sent === generation,
+};
 
 /**
  * Every request, across both stores, runs in the order it was issued: callers
@@ -60,13 +81,24 @@ export const setUid = (uid: string | number): Promise<void> =>
   inOrder(() => AsyncStorage.setItem(SessionKeys.uid, String(uid)));
 
 /**
- * Clears the whole session: all of the app's key-value entries and the token.
- * Even when one store fails, it waits for the other, so nothing queued behind
- * it (a renewed token, say) can be undone by a clear still under way. The
- * session ends at once, so answers still on their way change nothing.
+ * A login or sign-up starts a new session: answers to anything sent before
+ * count for nothing from now on, and the student's id and phone number are
+ * written before any later read.
+ */
+export function startSession(id: string | number, phone: string | number): Promise<void> {
+  generation += 1;
+  return Promise.all([setStudentId(id), setPhone(phone)]).then(() => undefined);
+}
+
+/**
+ * Ends the session and clears it: all of the app's key-value entries and the
+ * token. The session ends at once, so answers still on their way change
+ * nothing. Even when one store fails, it waits for the other, so nothing
+ * queued behind it (a renewed token, say) can be undone by a clear still under
+ * way.
  */
 export const resetStudentId = (): Promise<void> => {
-  sessionGeneration.end();
+  generation += 1;
   return inOrder(async () => {
     const cleared = await Promise.allSettled([
       AsyncStorage.clear(),
@@ -99,6 +131,7 @@ export const SessionStorage = {
   setStudentId,
   setPhone,
   setUid,
+  startSession,
   resetStudentId,
   resetUid,
 };

@@ -1,2 +1,6 @@
-export { SessionStorage, SessionKeys } from './SessionStorage';
-export { sessionGeneration, type SessionGeneration } from './generation';
+export {
+  SessionStorage,
+  SessionKeys,
+  sessionGeneration,
+  type SessionGeneration,
+} from './SessionStorage';

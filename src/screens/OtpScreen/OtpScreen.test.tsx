@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
+import { log } from '../../platform/log';
+import { SessionStorage } from '../../session';
 import { deferred } from '../../test/deferred';
 import { renderScreen } from '../../test/renderScreen';
 import { expectToast, toastSpy } from '../../test/toasts';
@@ -261,5 +263,41 @@ describe('OtpScreen, around the login request', () => {
 
     expect(navigation.stack()).toEqual(['Login']);
     expect(loginUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('OtpScreen, when the login answer holds no student', () => {
+  it('a 200 without a student record stays on the code screen with a toast, storage untouched', async () => {
+    await SessionStorage.resetStudentId();
+    jest.spyOn(log, 'warn').mockImplementation(() => {});
+    jest.spyOn(globalThis, 'fetch').mockImplementation(
+      async () =>
+        new Response(JSON.stringify({ message: 'Doğrulama kodu hatalı.' }), {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+    );
+    toastSpy();
+    const { navigation, store } = renderScreen(OtpScreen, {
+      route: 'OTP',
+      params: { otpData },
+      below: 'Login',
+    });
+    ['1', '2', '3', '4'].forEach((digit, index) => fireEvent.changeText(box(index + 1), digit));
+
+    fireEvent.press(screen.getByTestId('otp.submit'));
+
+    await waitFor(() =>
+      expectToast(
+        'exception :: Sunucularımıza erişim sağlanamadı. Internet erişiminizin olduğundan emin olun. Ev interneti kullanıyor iseniz Ebeveyn kontrolü olan bir internet paketi kullanıyor olabilirsiniz. Bu durumda telefonunuzdan ev interneti bağlantısını kapatıp, mobil internet bağlantısını açınız.',
+        'long',
+      ),
+    );
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(navigation.stack()).toEqual(['Login', 'OTP']);
+    expect(box(4)).toHaveDisplayValue('4');
+    expect(store.getState().studentData).toEqual({});
+    await expect(SessionStorage.getStudentId()).resolves.toBe('');
+    await expect(SessionStorage.getPhone()).resolves.toBe('');
   });
 });
