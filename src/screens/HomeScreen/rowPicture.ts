@@ -15,10 +15,10 @@ export interface RowPicture {
  * time a row draws and kept by nobody but the mounted image: the list keeps
  * only a few screens of rows mounted, so at most those few copies live at
  * once. Building one costs a copy of the text (about 40 KB: 4-22 µs per
- * picture, measured in V8 on 500 of them), far below the picture's decoding, which the platform's
- * image loader does off the JS thread and caches. Keeping one per record
- * instead would hold a second copy of the whole list once a student has
- * scrolled through it.
+ * picture, measured in V8 on 500 of them), far below the picture's decoding,
+ * which the platform's image loader does off the JS thread and caches.
+ * Keeping one per record instead would hold a second copy of the whole list
+ * once a student has scrolled through it.
  */
 export function createRowPicture(): RowPicture {
   return {
