@@ -73,13 +73,14 @@ function drawnKinds(node: ReactTestInstance): string[] {
   );
 }
 
-it('draws the row as one pressable holding the picture, the badge, a text per line and the separator', () => {
+it('draws the picture, the badge, a text per line, the separator and the touch area in one box', () => {
   render(<QuestionRow {...row} />);
   // A long list draws many rows while it scrolls: no box around any of these.
-  expect(drawnKinds(screen.getByTestId('row'))).toEqual([
+  expect(drawnKinds(screen.root)).toEqual([
     'Image',
     'Text',
     ...lines.map(() => 'Text'),
+    'View',
     'View',
   ]);
 });

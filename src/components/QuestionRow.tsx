@@ -65,8 +65,8 @@ function QuestionRowView({
   onTap,
   testID,
 }: QuestionRowProps) {
-  // The button carries all of this in its name: the parts inside are hidden,
-  // so a screen reader reads the row once, not twice.
+  // The row's button carries all of this in its name: these are hidden, so a
+  // screen reader reads the row once, not twice.
   const line = (key: string, text: string) => (
     <Text
       testID={testID && `${testID}.${key}`}
@@ -82,13 +82,7 @@ function QuestionRowView({
   const lesson = subjectLabel(subject);
 
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={questionRowName(lesson, statusText(status), askDate ?? '')}
-      style={styles.row}
-      onPress={() => onTap?.(qsnId)}
-    >
+    <View style={styles.row}>
       <QuestionRowThumb
         testID={testID && `${testID}.thumb.image`}
         src={src}
@@ -108,7 +102,16 @@ function QuestionRowView({
       {line('level', `${AppConstants.Level}: ${level ?? ''}`)}
       {answered ? line('answered', `${AppConstants.AnsweredOn}: ${ansDate}`) : null}
       <View style={styles.separator} />
-    </Pressable>
+      {/* Over the row, not around it: a button whose name differs from the
+          text inside it would name it wrongly to those who read it by sight. */}
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={questionRowName(lesson, statusText(status), askDate ?? '')}
+        style={StyleSheet.absoluteFill}
+        onPress={() => onTap?.(qsnId)}
+      />
+    </View>
   );
 }
 
