@@ -1,4 +1,5 @@
 import { configure, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { QuestionRow, type QuestionRowProps } from './QuestionRow';
 
@@ -59,4 +60,27 @@ it.each([
   // The lines inside are read as part of that name, not once more on their own.
   expect(screen.queryByText(/^Ders:/, { includeHiddenElements: false })).toBeNull();
   expect(screen.getByText(/^Ders:/)).toBeOnTheScreen();
+});
+
+/** The drawn elements under a node, by kind, in order. */
+function drawnKinds(node: ReactTestInstance): string[] {
+  return node.children.flatMap((child) =>
+    typeof child === 'string'
+      ? []
+      : typeof child.type === 'string'
+        ? [child.type, ...drawnKinds(child).map((kind) => `  ${kind}`)]
+        : drawnKinds(child),
+  );
+}
+
+it('draws the picture, the badge, a text per line, the separator and the touch area in one box', () => {
+  render(<QuestionRow {...row} />);
+  // A long list draws many rows while it scrolls: no box around any of these.
+  expect(drawnKinds(screen.root)).toEqual([
+    'Image',
+    'Text',
+    ...lines.map(() => 'Text'),
+    'View',
+    'View',
+  ]);
 });

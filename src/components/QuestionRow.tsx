@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AppColors, AppConstants, AppSizes, questionRowName } from '../theme';
 import { subjectList } from '../utils/ChoiceLists';
 import { QuestionRowThumb } from './QuestionRowThumb';
 import { StatusBadge, statusText } from './StatusBadge';
-import { TextLabel } from './TextLabel';
+import { appFont } from './styleProps';
 
 export type QuestionId = number | string;
 
@@ -65,49 +65,49 @@ function QuestionRowView({
   onTap,
   testID,
 }: QuestionRowProps) {
+  // The row's button carries all of this in its name: these are hidden, so a
+  // screen reader reads the row once, not twice.
   const line = (key: string, text: string) => (
-    <TextLabel
+    <Text
       testID={testID && `${testID}.${key}`}
-      text={text}
-      fontSize={AppSizes.s10}
-      lineHeight={lineHeight}
+      aria-hidden
+      style={styles.line}
       numberOfLines={1}
       maxFontSizeMultiplier={lineFontScaleCap}
-      color={AppColors.black}
-    />
+    >
+      {text}
+    </Text>
   );
   const answered = ansDate !== undefined && ansDate.trim() !== '';
   const lesson = subjectLabel(subject);
 
   return (
     <View style={styles.row}>
-      {/* The row's button below carries all of this in its name; read once, not twice. */}
-      <View style={styles.content} aria-hidden>
-        <View>
-          <QuestionRowThumb
-            testID={testID && `${testID}.thumb`}
-            src={src}
-            size={thumbSize}
-            radius={imgRadius}
-          />
-          <View style={styles.badge}>
-            <StatusBadge testID={testID && `${testID}.badge`} status={status} />
-          </View>
-        </View>
-        <View style={styles.lines}>
-          {line('exam', `${AppConstants.Exam}: ${exam ?? ''}`)}
-          {line('asked', `${AppConstants.AskedOn}: ${askDate ?? ''}`)}
-          {line('lesson', `${AppConstants.Lesson}: ${lesson}`)}
-          {line('level', `${AppConstants.Level}: ${level ?? ''}`)}
-          {answered ? line('answered', `${AppConstants.AnsweredOn}: ${ansDate}`) : null}
-        </View>
-      </View>
+      <QuestionRowThumb
+        testID={testID && `${testID}.thumb.image`}
+        src={src}
+        size={thumbSize}
+        radius={imgRadius}
+        inset={AppSizes.s10}
+      />
+      <StatusBadge
+        testID={testID && `${testID}.badge`}
+        status={status}
+        style={styles.badge}
+        aria-hidden
+      />
+      {line('exam', `${AppConstants.Exam}: ${exam ?? ''}`)}
+      {line('asked', `${AppConstants.AskedOn}: ${askDate ?? ''}`)}
+      {line('lesson', `${AppConstants.Lesson}: ${lesson}`)}
+      {line('level', `${AppConstants.Level}: ${level ?? ''}`)}
+      {answered ? line('answered', `${AppConstants.AnsweredOn}: ${ansDate}`) : null}
       <View style={styles.separator} />
-      <TouchableOpacity
+      {/* Over the row, not around it: a button whose name differs from the
+          text inside it would name it wrongly to those who read it by sight. */}
+      <Pressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={questionRowName(lesson, statusText(status), askDate ?? '')}
-        activeOpacity={0.8}
         style={StyleSheet.absoluteFill}
         onPress={() => onTap?.(qsnId)}
       />
@@ -141,17 +141,36 @@ function sameRow(a: QuestionRowProps, b: QuestionRowProps): boolean {
   );
 }
 
-/** One question of the home list: thumbnail with its status badge, and four or five lines. */
+/**
+ * One question of the home list: thumbnail with its status badge, and four or
+ * five lines. A long list draws many of these while it scrolls, so the row is
+ * one pressable holding its picture, one text per line and the separator, with
+ * no boxes around them: the picture and the badge lie over the corner the
+ * padding keeps free, and each line ends in its own ellipsis.
+ * A press changes nothing drawn: the row keeps one look, pressed or not.
+ */
 export const QuestionRow = memo(QuestionRowView, sameRow);
 
 const styles = StyleSheet.create({
-  row: { height: QUESTION_ROW_HEIGHT },
-  content: { flexDirection: 'row', margin: AppSizes.s10 },
-  badge: { position: 'absolute', top: 0, left: 0 },
-  lines: { flex: 1, marginLeft: AppSizes.s10 },
+  row: {
+    height: QUESTION_ROW_HEIGHT,
+    paddingTop: AppSizes.s10,
+    paddingLeft: AppSizes.s10 + thumbSize + AppSizes.s10,
+    paddingRight: AppSizes.s10,
+  },
+  badge: { position: 'absolute', top: AppSizes.s10, left: AppSizes.s10 },
+  line: {
+    fontFamily: appFont,
+    fontSize: AppSizes.s10,
+    lineHeight,
+    color: AppColors.black,
+  },
   separator: {
+    position: 'absolute',
+    bottom: 0,
+    left: AppSizes.s10,
+    right: AppSizes.s10,
     height: 1,
     backgroundColor: AppColors.silver,
-    marginHorizontal: AppSizes.s10,
   },
 });

@@ -1,26 +1,37 @@
-import type { ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 
-import { AccessibleNames, AppLayout } from '../theme';
-import { ImageButton } from './ImageButton';
+import { AppLayout } from '../theme';
 
 export interface QuestionRowThumbProps {
   src?: ImageSourcePropType;
   size: number;
   radius?: number;
-  /** Set on the picture's box; the picture itself gets ".image". */
+  /** How far the picture lies from the row's top and left edges. */
+  inset: number;
+  /** Set on the picture. */
   testID?: string;
 }
 
-/** A home row's thumbnail: the picture, cropped to fill its square. */
-export function QuestionRowThumb({ src, size, radius, testID }: QuestionRowThumbProps) {
+/**
+ * A home row's thumbnail: the picture, cropped to fill its square, placed
+ * over the row's corner. One image and no box around it, since every row
+ * draws one and the row's button already names it.
+ */
+export function QuestionRowThumb({ src, size, radius, inset, testID }: QuestionRowThumbProps) {
   return (
-    <ImageButton
+    <Image
       testID={testID}
-      accessibilityLabel={AccessibleNames.questionImage}
-      src={src}
-      size={size}
-      fit={AppLayout.cover}
-      radius={radius}
+      aria-hidden
+      source={src}
+      resizeMode={AppLayout.cover}
+      style={{
+        position: 'absolute',
+        top: inset,
+        left: inset,
+        width: size,
+        height: size,
+        borderRadius: radius,
+      }}
     />
   );
 }

@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
-import { View, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
-import { AccessibleNames } from '../theme';
 import type { QuestionRowThumbProps } from './QuestionRowThumb';
 
 export type { QuestionRowThumbProps } from './QuestionRowThumb';
@@ -14,12 +13,15 @@ function addressOf(src: ImageSourcePropType | undefined): string | undefined {
 
 const pictureStyles = new Map<string, CSSProperties>();
 
-/** One style object per size and radius, so a row's render builds none. */
-function pictureStyle(size: number, radius: number | undefined): CSSProperties {
-  const key = `${size}/${radius ?? ''}`;
+/** One style object per size, radius and inset, so a row's render builds none. */
+function pictureStyle(size: number, radius: number | undefined, inset: number): CSSProperties {
+  const key = `${size}/${radius ?? ''}/${inset}`;
   let style = pictureStyles.get(key);
   if (style === undefined) {
     style = {
+      position: 'absolute',
+      top: inset,
+      left: inset,
       display: 'block',
       width: size,
       height: size,
@@ -37,22 +39,16 @@ function pictureStyle(size: number, radius: number | undefined): CSSProperties {
  * list's first screen a whole extra render. The browser decodes off the main
  * thread and draws the picture when it is ready, with no render of ours.
  */
-export function QuestionRowThumb({ src, size, radius, testID }: QuestionRowThumbProps) {
+export function QuestionRowThumb({ src, size, radius, inset, testID }: QuestionRowThumbProps) {
   return (
-    <View
-      testID={testID}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={AccessibleNames.questionImage}
-    >
-      <img
-        data-testid={testID && `${testID}.image`}
-        src={addressOf(src)}
-        alt=""
-        decoding="async"
-        draggable={false}
-        style={pictureStyle(size, radius)}
-      />
-    </View>
+    <img
+      data-testid={testID}
+      src={addressOf(src)}
+      alt=""
+      aria-hidden
+      decoding="async"
+      draggable={false}
+      style={pictureStyle(size, radius, inset)}
+    />
   );
 }

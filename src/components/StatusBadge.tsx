@@ -1,11 +1,15 @@
-import type { ColorValue } from 'react-native';
+import { Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppColors, AppConstants, AppSizes } from '../theme';
-import { TextLabel } from './TextLabel';
+import { appFont } from './styleProps';
 
 export interface StatusBadgeProps {
   /** The question's status as the backend sends it. */
   status?: string | null;
+  /** Where the badge lies, for one placed over another control. */
+  style?: StyleProp<TextStyle>;
+  /** For a badge inside a control whose name already says the status. */
+  'aria-hidden'?: boolean;
   testID?: string;
 }
 
@@ -24,19 +28,41 @@ export function statusText(status: string | null | undefined): string {
   return (status == null ? undefined : badges.get(status))?.text ?? '';
 }
 
-/** A question's status as a small coloured label; an unknown status draws an empty one. */
-export function StatusBadge({ status, testID }: StatusBadgeProps) {
+const looks = new Map<ColorValue | undefined, TextStyle>();
+
+/** One style object per background, so a badge's render builds none. */
+function look(background: ColorValue | undefined): TextStyle {
+  let style = looks.get(background);
+  if (style === undefined) {
+    style = {
+      fontFamily: appFont,
+      fontSize: AppSizes.s8,
+      color: AppColors.white,
+      backgroundColor: background,
+      padding: 2,
+    };
+    looks.set(background, style);
+  }
+  return style;
+}
+
+/**
+ * A question's status as a small coloured label; an unknown status draws an
+ * empty one. One text with its own padding and background: a home row draws a
+ * badge for every question, and a box around the text would be one more
+ * element each time for the same look.
+ */
+export function StatusBadge({ status, style, 'aria-hidden': hidden, testID }: StatusBadgeProps) {
   const badge = status == null ? undefined : badges.get(status);
   return (
-    <TextLabel
+    <Text
       testID={testID}
-      text={badge?.text ?? ''}
-      backgroundColor={badge?.background}
-      color={AppColors.white}
-      fontSize={AppSizes.s8}
-      padding={2}
+      aria-hidden={hidden}
+      style={[look(badge?.background), style]}
       numberOfLines={1}
       maxFontSizeMultiplier={badgeFontScaleCap}
-    />
+    >
+      {badge?.text ?? ''}
+    </Text>
   );
 }

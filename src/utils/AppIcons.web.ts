@@ -1,4 +1,4 @@
-import { PixelRatio, type ImageSourcePropType } from 'react-native';
+import { Image, PixelRatio, type ImageSourcePropType } from 'react-native';
 
 import { packagedIcons, type AppIconTable } from './AppIconsPackaged';
 
@@ -40,3 +40,25 @@ function sharpened(table: AppIconTable, ratio: number): AppIconTable {
 
 /** The app's icons, in the rendition that suits this screen's pixel ratio. */
 export const AppIcons: AppIconTable = sharpened(packagedIcons, PixelRatio.get());
+
+/**
+ * react-native-web's Image draws an address it has not loaded before empty,
+ * loads it, and draws again with the picture. Loaded ahead, while the app
+ * waits for its font, the icons of the first signed-in screen (the tab bar and
+ * the add button) are in its loader's cache when they mount, and their first
+ * draw is final.
+ */
+function preloadFirstScreenIcons(table: AppIconTable): void {
+  for (const icon of [
+    table.homeIcon,
+    table.packageIcon,
+    table.profileIcon,
+    table.addCircularIcon,
+  ]) {
+    const uri = typeof icon === 'object' && !Array.isArray(icon) ? icon?.uri : undefined;
+    // A failed load leaves the icon to load when it mounts, as without this.
+    if (uri !== undefined) Image.prefetch(uri).catch(() => {});
+  }
+}
+
+preloadFirstScreenIcons(AppIcons);

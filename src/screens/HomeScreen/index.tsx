@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -73,6 +73,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const bottomRoom = useBottomRoom();
 
   const [toRows] = useState(createRowModelCache);
+  // The rows' pictures go with the screen (a logout or an expiry unmounts it).
+  useEffect(() => toRows.release, [toRows]);
 
   const coveringReloads = useRef(0);
 

@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { makeQuestion } from '../../test/factories';
 import * as CommonUtils from '../../utils/CommonUtils';
 import { createRowModelCache } from './rowModels';
@@ -28,4 +31,37 @@ it('keeps the models, formatted dates included, across a reload with the same da
   const answered = toRows([makeQuestion({ id: 1, answerDate: '06-03-2023 09:15' })]);
   expect(answered).not.toBe(first);
   expect(answered[0].ansDate).toBe('6 mar, 09:15');
+});
+
+/** A full collection, so a test can tell whether anything still holds an object. */
+async function collectGarbage(): Promise<void> {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  // A weakly held object stays alive until the task that made it has ended.
+  await new Promise((resolve) => setImmediate(resolve));
+  gc();
+}
+
+it('after a changed reload holds the newest records, not the copies of the first load', async () => {
+  const toRows = createRowModelCache();
+  const load = (changed: string) => [
+    makeQuestion({ id: 1, image: 'A'.repeat(4000) }),
+    makeQuestion({ id: 2, image: 'B'.repeat(4000) }),
+    makeQuestion({ id: 3, status: changed }),
+  ];
+  const firstLoad = load('ASKED');
+  const first = toRows(firstLoad);
+  // The rows draw their pictures, which must not pin the record they came from.
+  expect(first.map((row) => row.src.uri?.length)).not.toContain(undefined);
+  const firstSeen = firstLoad.slice(0, 2).map((record) => new WeakRef(record));
+  firstLoad.length = 0;
+
+  // Records 1 and 2 come again alike, as new objects with new picture strings.
+  const again = toRows(load('SOLVED'));
+  expect(again[0]).toBe(first[0]);
+  expect(again[2]).not.toBe(first[2]);
+
+  await collectGarbage();
+  const stillHeld = firstSeen.map((ref) => ref.deref() !== undefined);
+  expect(stillHeld).toEqual([false, false]);
 });

@@ -3,8 +3,8 @@ import type { ImageURISource } from 'react-native';
 import type { Question } from '../../api/records';
 import type { QuestionId } from '../../components/QuestionRow';
 import { getDate } from '../../utils/CommonUtils';
+import { createRowPicture } from './rowPicture';
 
-export const IMAGE_ADDRESS_PREFIX = 'data:image/png;base64,';
 const storedPattern = 'DD-MM-YYYY HH:mm';
 const shownPattern = 'D MMM, HH:mm';
 
@@ -49,12 +49,12 @@ function text(value: unknown): string | undefined {
 const notFormatted = Symbol('not formatted');
 
 /**
- * The dates are formatted when a row first reads them: the list draws only the
- * rows near the screen, and formatting every date of a long list up front
- * delayed the first rows.
+ * The dates are formatted, and the picture worked into what the platform
+ * draws, when a row first reads them: the list draws only the rows near the
+ * screen, and doing this for every record of a long list up front delayed
+ * the first rows.
  */
 class Row implements RowModel {
-  readonly src: ImageURISource;
   readonly status: string | undefined;
   readonly subject: string | undefined;
   readonly level: string | undefined;
@@ -64,19 +64,39 @@ class Row implements RowModel {
   private readonly answerText: string | undefined;
   private asked: string | undefined | typeof notFormatted = notFormatted;
   private answered: string | undefined | typeof notFormatted = notFormatted;
+  private readonly picture = createRowPicture();
 
   constructor(
-    q: Question,
+    /** The newest record that shows as this row: the one the store holds, never an older copy. */
+    private record: Shown,
     readonly key: string,
   ) {
-    this.qsnId = q.id;
-    this.src = { uri: IMAGE_ADDRESS_PREFIX + (text(q.image) ?? '') };
-    this.status = text(q.status);
-    this.subject = text(q.lessonName);
-    this.level = text(q.level);
-    this.exam = text(q.exam);
-    this.askText = text(q.askDate);
-    this.answerText = text(q.answerDate);
+    this.qsnId = record.id;
+    this.status = text(record.status);
+    this.subject = text(record.lessonName);
+    this.level = text(record.level);
+    this.exam = text(record.exam);
+    this.askText = text(record.askDate);
+    this.answerText = text(record.answerDate);
+  }
+
+  get src(): ImageURISource {
+    return this.picture.source(text(this.record.image) ?? '');
+  }
+
+  /** Whether the record draws as this row does. */
+  shows(record: Shown): boolean {
+    return sameShown(this.record, record);
+  }
+
+  /** A later answer brought the record again, alike: hold that one, let the older go. */
+  renew(record: Shown): void {
+    this.record = record;
+  }
+
+  /** The record has left the list. */
+  release(): void {
+    this.picture.release();
   }
 
   get askDate(): string | undefined {
@@ -98,38 +118,60 @@ function isRecord(value: unknown): value is Question {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Turns each question list into its rows; `release` lets go of every row's picture. */
+export interface RowModelCache {
+  (list: unknown): RowModel[];
+  release(): void;
+}
+
 /**
- * Turns question lists into row models, reusing the model (and so its data
- * address and formatted dates) of every record that shows the same as last
- * time, and the whole previous array when nothing changed. Each reload
- * brings new objects, so identity alone would redraw every row.
+ * Turns question lists into row models, reusing the model (and so its picture
+ * and formatted dates) of every record that shows the same as last time, and
+ * the whole previous array when nothing changed. Each reload brings new
+ * objects, so identity alone would redraw every row. A reused model takes the
+ * new record, so the cache holds the store's records and no older copies of
+ * their pictures; a model whose record left the list, or changed, releases its
+ * picture.
  */
-export function createRowModelCache(): (list: unknown) => RowModel[] {
-  let known = new Map<string, { shown: Shown; model: RowModel }>();
+export function createRowModelCache(): RowModelCache {
+  let known = new Map<string, Row>();
   let previous: RowModel[] = [];
 
-  return (list) => {
+  const toRows = (list: unknown): RowModel[] => {
     const records = Array.isArray(list) ? list.filter(isRecord) : [];
-    const next = new Map<string, { shown: Shown; model: RowModel }>();
+    const next = new Map<string, Row>();
     let unchanged = records.length === previous.length;
     const models = records.map((q, index) => {
       let key = q.id === undefined || q.id === null ? `#${index}` : String(q.id);
       if (next.has(key)) {
         key = `${key}#${index}`;
       }
-      const cached = known.get(key);
-      const entry =
-        cached && sameShown(cached.shown, q) ? cached : { shown: q, model: new Row(q, key) };
-      next.set(key, entry);
-      if (entry.model !== previous[index]) {
+      let model = known.get(key);
+      if (model?.shows(q)) {
+        model.renew(q);
+      } else {
+        model = new Row(q, key);
+      }
+      next.set(key, model);
+      if (model !== previous[index]) {
         unchanged = false;
       }
-      return entry.model;
+      return model;
     });
+    for (const [key, model] of known) {
+      if (next.get(key) !== model) model.release();
+    }
     known = next;
     if (!unchanged) {
       previous = models;
     }
     return previous;
   };
+  return Object.assign(toRows, {
+    release() {
+      for (const model of known.values()) model.release();
+      known = new Map();
+      previous = [];
+    },
+  });
 }
