@@ -3,7 +3,13 @@ import { log } from '../platform/log';
 import { RequestTimeout, within, type Deadline } from './deadline';
 import { keepRenewedToken } from './renewedToken';
 import { headersFor } from './requestHeaders';
-import { SetAside, answerCounts, endedSession, stillCurrent, type RequestStamp } from './sessionGate';
+import {
+  SetAside,
+  answerCounts,
+  endedSession,
+  stillCurrent,
+  type RequestStamp,
+} from './sessionGate';
 import type { Method, RequestBody, Send } from './transportTypes';
 
 /** One request as it goes out: everything but the session, which the stamp carries. */

@@ -17,9 +17,12 @@ export interface ListRequest {
   /** The `ETag` of the list the caller holds: sent as If-None-Match. */
   heldTag?: string;
   /**
-   * When given, a 200 answer is read as it arrives and this is told the
-   * elements after each step that completed one; otherwise it is read whole.
+   * Read through the streaming client (Expo's fetch on a phone), where a 200
+   * answer can be read as it arrives; otherwise the platform's fetch reads it
+   * whole.
    */
+  streamed?: boolean;
+  /** With `streamed`: told the elements after each step that completed one. */
   onArriving?: ArrivingElements;
 }
 
@@ -126,7 +129,8 @@ export async function getListMethod(
   request: ListRequest,
   completion: ListCompletion,
 ): Promise<void> {
-  const { path, heldTag, onArriving } = request;
+  const { path, heldTag, streamed = false } = request;
+  const onArriving = streamed ? request.onArriving : undefined;
   log.info('GET', config.apiUrl + path);
   const settled = await jsonRequest<ListAnswer>({
     method: 'GET',
@@ -137,7 +141,7 @@ export async function getListMethod(
     // (Expo's fetch on a phone has no such option and sends no cached answer
     // for a request with If-None-Match.)
     cache: 'no-store',
-    send: onArriving === undefined ? undefined : streamingFetch,
+    send: streamed ? streamingFetch : undefined,
     decode: async (response, deadline, stamp) => {
       if (response.status === 304 && heldTag !== undefined) {
         discard(response);
@@ -147,7 +151,11 @@ export async function getListMethod(
         response.status === 200 && onArriving !== undefined
           ? await readArriving(response, deadline, stamp, onArriving)
           : await decodeWhole(response, deadline);
-      return { unchanged: false, body, etag: response.status === 200 ? tagOf(response) : undefined };
+      return {
+        unchanged: false,
+        body,
+        etag: response.status === 200 ? tagOf(response) : undefined,
+      };
     },
   });
   await complete(() => {

@@ -85,7 +85,8 @@ export async function getNQuestions(
     {
       path,
       heldTag,
-      onArriving: config.streamQuestionList ? reload.onArriving : undefined,
+      streamed: config.streamQuestionList,
+      onArriving: reload.onArriving,
     },
     {
       answered: (body, error, status, tag) => {

@@ -12,8 +12,10 @@ function creator<T extends string>(type: T) {
 
 export const qsnDetail = creator(ActionTypes.Question);
 /** A list action may carry its answer's tag; a list without one drops the tag held before. */
-export interface QuestionListAction<P = unknown>
-  extends StoreAction<typeof ActionTypes.QuestionList, P> {
+export interface QuestionListAction<P = unknown> extends StoreAction<
+  typeof ActionTypes.QuestionList,
+  P
+> {
   tag?: ListTag;
 }
 

@@ -60,7 +60,9 @@ it('an unchanged reload (304) re-renders no row, clears the message and keeps th
       }),
     )
     .mockRejectedValueOnce(new TypeError('Network request failed'))
-    .mockResolvedValueOnce(new Response(null, { status: 304, headers: { Authorization: 'tok-2' } }));
+    .mockResolvedValueOnce(
+      new Response(null, { status: 304, headers: { Authorization: 'tok-2' } }),
+    );
   const { navigation, store } = renderScreen(HomeScreen, { route: 'Home' });
   await until(() => screen.queryByTestId('home.row.3') !== null);
   expect(mockRowRenders).toContain('home.row.3');
