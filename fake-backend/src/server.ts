@@ -192,8 +192,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', APP_VERSION_HEADER],
-    exposedHeaders: ['Authorization'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      'If-None-Match',
+      APP_VERSION_HEADER,
+    ],
+    // A page can read only the headers named here: the renewed token, and the list's tag.
+    exposedHeaders: ['Authorization', 'ETag'],
     maxAge: 600,
   });
 
