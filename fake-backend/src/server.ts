@@ -245,8 +245,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         return;
     }
   });
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     if (!nulledAnswers.has(request)) return payload;
+    // The answer is no longer the list its tag names.
+    reply.removeHeader('ETag');
     // The question list is written as a stream; this rare fault reads it whole.
     const body =
       payload instanceof Readable

@@ -147,3 +147,12 @@ test('If-None-Match is compared as the standard says', () => {
   assert.equal(matchesTag('*', '"a"'), true);
   assert.equal(matchesTag('"ab"', '"a"'), false);
 });
+
+test('a list the null-fields fault has altered carries no tag', async () => {
+  await h.call('POST', '/dev/faults', {
+    body: { path: 'questions/', kind: 'null-fields', once: true },
+  });
+  const altered = await call('GET', '/api/questions/1');
+  assert.equal(altered.status, 200);
+  assert.equal(altered.headers.get('etag'), null);
+});
