@@ -192,8 +192,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', APP_VERSION_HEADER],
-    exposedHeaders: ['Authorization'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      'If-None-Match',
+      APP_VERSION_HEADER,
+    ],
+    // A page can read only the headers named here: the renewed token, and the list's tag.
+    exposedHeaders: ['Authorization', 'ETag'],
     maxAge: 600,
   });
 
@@ -237,8 +244,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         return;
     }
   });
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     if (!nulledAnswers.has(request)) return payload;
+    // The answer is no longer the list its tag names.
+    reply.removeHeader('ETag');
     // The question list is written as a stream; this rare fault reads it whole.
     const body =
       payload instanceof Readable

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { STARTER_TARIFF, findTariff, tariffName, type Tariff } from './catalog.ts';
 import { dayKey, formatDate, monthKey } from './dates.ts';
 import { ApiError, badRequest, notFound } from './errors.ts';
@@ -109,12 +110,19 @@ export class Store {
   private questions = new Map<number, QuestionRow>();
   private nextStudentId = 1;
   private nextQuestionId = 1;
+  /** Counts every change to anyone's questions; it never goes back, not even on a reset. */
+  private changes = 0;
+  /** Each student's list version: the count at its last change (0: no change since the reset). */
+  private listVersions = new Map<number, number>();
+  /** Tells this run's tags from those of an earlier run, whose counts started from 0 too. */
+  private readonly run = randomBytes(6).toString('base64url');
 
   constructor(private readonly now: () => number) {}
 
   clear(): void {
     this.students.clear();
     this.questions.clear();
+    this.listVersions.clear();
     this.nextStudentId = 1;
     this.nextQuestionId = 1;
   }
@@ -146,6 +154,7 @@ export class Store {
   }
 
   deleteStudent(id: number): void {
+    this.touch(id);
     this.students.delete(id);
     for (const q of this.questions.values()) if (q.studentId === id) this.questions.delete(q.id);
   }
@@ -179,6 +188,8 @@ export class Store {
 
   setCounters(s: StudentRow, c: Counters): void {
     this.freshen(s);
+    // The day's rejection count is part of every question's answer.
+    this.touch(s.id);
     if (c.monthlyAskedQuestions !== undefined) s.monthlyAsked.count = c.monthlyAskedQuestions;
     if (c.totalAskedQuestions !== undefined) s.totalAskedQuestions = c.totalAskedQuestions;
     if (c.qsn_ask_count_inDay !== undefined) s.rejectedToday.count = c.qsn_ask_count_inDay;
@@ -204,8 +215,33 @@ export class Store {
 
   // ---- questions
 
+  /** A student's question list has changed: its tag changes with it. */
+  private touch(studentId: number): void {
+    this.changes += 1;
+    this.listVersions.set(studentId, this.changes);
+  }
+
+  /**
+   * The strong ETag of a student's question list: the same for two reads
+   * with no change between them, another after every change (a question
+   * asked, answered, rejected, rated or removed, the day's counters), and
+   * never the same for two students. The day is in it, since a new day
+   * resets the rejection count that every question shows.
+   */
+  listTag(studentId: number): string {
+    const version = this.listVersions.get(studentId) ?? 0;
+    return `"${this.run}-${studentId}-${version}-${dayKey(this.now())}"`;
+  }
+
+  /** Forces a question's status (the teacher's side, tests). */
+  setStatus(q: QuestionRow, status: string): void {
+    q.status = status;
+    this.touch(q.studentId);
+  }
+
   addQuestion(row: Omit<QuestionRow, 'id'>): QuestionRow {
     const q = { ...row, id: this.nextQuestionId++ };
+    this.touch(q.studentId);
     this.questions.set(q.id, q);
     return q;
   }
@@ -272,6 +308,7 @@ export class Store {
   }
 
   answer(q: QuestionRow, a: TeacherAnswer): void {
+    this.touch(q.studentId);
     q.status = 'SOLVED';
     q.answeredAt = this.now();
     q.teacherUserId = a.teacherUserId;
@@ -285,6 +322,7 @@ export class Store {
     if (q.status !== 'SOLVED') throw badRequest('Henüz çözülmemiş bir soru değerlendirilemez.');
     if (q.score !== null) throw new ApiError(409, 'Bu çözümü zaten değerlendirdiniz.');
     q.score = score;
+    this.touch(q.studentId);
   }
 
   /** Rejecting a solution hands the question credit back to the month's quota. */
@@ -301,6 +339,7 @@ export class Store {
       );
     }
     q.status = 'UNACCEPTED';
+    this.touch(q.studentId);
     s.rejectedToday.count += 1;
     s.monthlyAsked.count = Math.max(0, s.monthlyAsked.count - 1);
   }

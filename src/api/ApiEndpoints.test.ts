@@ -17,6 +17,8 @@ const done = () => undefined;
 beforeEach(() => {
   jest.replaceProperty(config, 'apiUrl', root);
   jest.spyOn(log, 'info').mockImplementation(() => {});
+  // Only the paths count here: the fake answers are of no operation's shape.
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
   jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}', { status: 200 }));
 });
 

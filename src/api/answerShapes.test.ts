@@ -72,8 +72,10 @@ const operations: [string, Run, unknown[]][] = [
   [
     'the list',
     (done) =>
-      ApiActions.getNQuestions(store.dispatch, context, done, (soFar) => {
-        arrived.push([...soFar]);
+      ApiActions.getNQuestions(store.dispatch, context, done, {
+        onArriving: (soFar) => {
+          arrived.push([...soFar]);
+        },
       }),
     [`Hata: ${parental}`],
   ],

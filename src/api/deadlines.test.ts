@@ -177,7 +177,15 @@ describe('an answer that trickles', () => {
       listRate: { windowMs: 2000, minBytes: 64 },
     });
     script = byteBy('[', 1000);
-    const { outcomes, ms } = await timed((done) => getListMethod('questions/7', done, jest.fn()));
+    const { outcomes, ms } = await timed((done) =>
+      getListMethod(
+        { path: 'questions/7', streamed: true, onArriving: jest.fn() },
+        {
+          answered: (...outcome) => done(...outcome.slice(0, 3)),
+          unchanged: () => done('unchanged'),
+        },
+      ),
+    );
     expect(outcomes).toEqual([[undefined, parental, 0]]);
     expect(ms).toBeGreaterThanOrEqual(1900);
     expect(ms).toBeLessThan(4000);
@@ -216,7 +224,15 @@ describe('an answer that trickles', () => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       trickle(response, pieces, 100);
     };
-    const { outcomes, ms } = await timed((done) => getListMethod('questions/7', done, jest.fn()));
+    const { outcomes, ms } = await timed((done) =>
+      getListMethod(
+        { path: 'questions/7', streamed: true, onArriving: jest.fn() },
+        {
+          answered: (...outcome) => done(...outcome.slice(0, 3)),
+          unchanged: () => done('unchanged'),
+        },
+      ),
+    );
     expect(ms).toBeGreaterThan(1300);
     expect(outcomes).toEqual([[rows, undefined, 200]]);
   });

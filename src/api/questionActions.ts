@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../shell/routes';
 import { config } from '../config';
 import { SessionStorage } from '../session';
-import { ActionCreators, type AppDispatch } from '../store';
+import { ActionCreators, type AppDispatch, type ListTag } from '../store';
 import { ApiEndpoints, pathTo } from './ApiEndpoints';
 import { HttpMethods, type ArrivingElements } from './HttpMethods';
 import { log } from '../platform/log';
@@ -40,35 +40,64 @@ export async function AskNewQsn(
 /** Told the questions that have arrived so far, while the list's answer comes in. */
 export type ArrivingQuestions = ArrivingElements;
 
+export interface QuestionListReload {
+  /** The tag the store holds with its list (`nQstListTag`): asks whether it has changed. */
+  held?: ListTag | null;
+  /**
+   * Sees the questions of a good answer as they arrive, before the store
+   * does; after a broken answer the store keeps its list and they count for
+   * nothing.
+   */
+  onArriving?: ArrivingQuestions;
+}
+
 /**
  * Loads the stored student's questions into `nQstList`; a refusal empties it.
- * Completion: nothing on success, a message text on failure. `onArriving`
- * sees the questions of a good answer as they arrive, before the store does;
- * after a broken answer the store keeps its list and they count for nothing.
+ * Completion: nothing on success, a message text on failure. When the backend
+ * says the held list is unchanged (304), nothing is dispatched and the
+ * completion runs as for a success.
  */
 export async function getNQuestions(
   dispatch: AppDispatch,
   context: ScreenContext,
   completion: MessageCompletion,
-  onArriving?: ArrivingQuestions,
+  reload: QuestionListReload = {},
 ): Promise<void> {
   await logEvent('get_student_questions_call');
   const studentId = await SessionStorage.getStudentId();
   const path = pathTo(ApiEndpoints.nQsnList, studentId);
+  // Another student's tag never goes out: their list is not this one.
+  const heldTag = reload.held?.studentId === studentId ? reload.held.etag : undefined;
+  let etag: string | undefined;
   const result = handleResult(
     {
       expiry: { dispatch, context },
       failurePrefix: 'Hata: ',
       fixedText: 'something went wrong :: ',
       accepts: isQuestionList,
-      onSuccess: (questions) => dispatch(ActionCreators.qsnsList(questions)),
+      onSuccess: (questions) =>
+        dispatch(
+          ActionCreators.qsnsList(questions, etag === undefined ? undefined : { studentId, etag }),
+        ),
       onRefusal: () => dispatch(ActionCreators.qsnsList([])),
     },
     completion,
   );
-  await (config.streamQuestionList
-    ? HttpMethods.getListMethod(path, result, onArriving)
-    : HttpMethods.getMethod(path, result));
+  await HttpMethods.getListMethod(
+    {
+      path,
+      heldTag,
+      streamed: config.streamQuestionList,
+      onArriving: reload.onArriving,
+    },
+    {
+      answered: (body, error, status, tag) => {
+        etag = tag;
+        return result(body, error, status);
+      },
+      unchanged: () => completion(),
+    },
+  );
 }
 
 /**

@@ -6,7 +6,6 @@ import { log } from '../platform/log';
 import { SessionStorage } from '../session';
 import { ActionCreators, createAppStore, type AnyStoreAction, type AppStore } from '../store';
 import { AppConstants } from '../theme/AppConstants';
-import { deferred } from '../test/deferred';
 import { serveAsApi } from '../test/localApiServer';
 import { ApiActions, type ArrivingQuestions } from './ApiActions';
 
@@ -91,7 +90,7 @@ function load(onArriving?: ArrivingQuestions): Promise<void> {
     (...completion) => {
       events.push({ completion });
     },
-    onArriving,
+    { onArriving },
   );
 }
 
@@ -215,40 +214,17 @@ it('hands on the first questions of a piece of megabytes before reading the rest
   expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
 });
 
-describe('when the screen draws the questions it was told', () => {
-  it('reads on only once the screen has drawn them', async () => {
-    answerBigInOnePiece();
-    const drawn = deferred();
-    const told: number[] = [];
-    const loading = load((soFar) => {
-      told.push(soFar.length);
-      return told.length === 1 ? drawn.promise : undefined;
-    });
-
-    while (told.length === 0) await sleep(5);
-    await sleep(30);
-    // The rest of the piece waits for the drawing.
-    expect(told).toHaveLength(1);
-
-    drawn.resolve();
-    await loading;
-    expect(told.at(-1)).toBe(60);
-    expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
+it('gives the UI thread turns while it reads a piece of megabytes', async () => {
+  answerBigInOnePiece();
+  const told: number[] = [];
+  // A timer set on hearing the first questions stands for the screen's
+  // render of them: it must run before the reading has finished the piece.
+  let toldWhenTimerRan: number | undefined;
+  await load((soFar) => {
+    if (told.length === 0) setTimeout(() => (toldWhenTimerRan = told.at(-1)), 0);
+    told.push(soFar.length);
   });
 
-  it.each([
-    ['never says so, as one that has gone', () => new Promise<void>(() => {})],
-    ['fails to say so', () => Promise.reject(new Error('gone'))],
-  ])('reads on all the same when the screen %s', async (_, drawnPromise) => {
-    answerBigInOnePiece();
-    const told: number[] = [];
-
-    await load((soFar) => {
-      told.push(soFar.length);
-      return told.length === 1 ? drawnPromise() : undefined;
-    });
-
-    expect(told.at(-1)).toBe(60);
-    expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
-  });
+  expect(toldWhenTimerRan).toBeLessThan(60);
+  expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
 });

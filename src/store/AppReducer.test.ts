@@ -40,6 +40,7 @@ describe('AppReducer', () => {
     expect(store.getState()).toEqual({
       registerStudent: {},
       nQstList: [],
+      nQstListTag: null,
       tariffList: [],
       studentData: {},
       questionData: {},
@@ -67,5 +68,22 @@ describe('AppReducer', () => {
     store.dispatch(qsnsList([{ id: 1 }]));
     store.dispatch(qsnsList([]));
     expect(store.getState().nQstList).toEqual([]);
+  });
+
+  it("keeps a list's tag with that list, and drops it with the next list that has none", () => {
+    const store = createAppStore();
+    const tag = { studentId: '7', etag: '"q-7-3"' };
+    store.dispatch(qsnsList([{ id: 1 }], tag));
+    expect(store.getState().nQstListTag).toBe(tag);
+    // A student's record changing leaves the list and its tag alone.
+    store.dispatch(studentData({ id: 7 }));
+    expect(store.getState().nQstListTag).toBe(tag);
+
+    store.dispatch(qsnsList([]));
+    expect(store.getState()).toMatchObject({ nQstList: [], nQstListTag: null });
+    store.dispatch(qsnsList([{ id: 1 }], tag));
+    // Only a well-formed tag is kept.
+    store.dispatch({ type: ActionTypes.QuestionList, payload: [], tag: { etag: 3 } });
+    expect(store.getState().nQstListTag).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { ActionTypes } from './ActionTypes';
-import type { AppState } from './AppState';
+import type { AppState, ListTag } from './AppState';
 import { initialState } from './AppState';
 
 const fieldOfType: Partial<Record<string, keyof AppState>> = {
@@ -17,6 +17,14 @@ const fieldOfType: Partial<Record<string, keyof AppState>> = {
 export interface AnyStoreAction {
   type: string;
   payload?: unknown;
+  /** The list's tag, on a `QuestionList` action only. */
+  tag?: unknown;
+}
+
+function isListTag(value: unknown): value is ListTag {
+  if (typeof value !== 'object' || value === null) return false;
+  const { studentId, etag } = value as Partial<Record<keyof ListTag, unknown>>;
+  return typeof studentId === 'string' && typeof etag === 'string';
 }
 
 export function AppReducer(state: AppState = initialState, action: AnyStoreAction): AppState {
@@ -25,6 +33,12 @@ export function AppReducer(state: AppState = initialState, action: AnyStoreActio
     : undefined;
   if (field === undefined) {
     return state;
+  }
+  // The tag goes with the list it came with: every other list (a refusal's
+  // empty one, a logout's, another student's) drops it.
+  if (field === 'nQstList') {
+    const tag = isListTag(action.tag) ? action.tag : null;
+    return { ...state, nQstList: action.payload as AppState['nQstList'], nQstListTag: tag };
   }
   // Stored as given: the store never copies, checks or converts a payload.
   return { ...state, [field]: action.payload } as AppState;

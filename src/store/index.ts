@@ -1,11 +1,11 @@
 export { ActionTypes } from './ActionTypes';
 export type { ActionType } from './ActionTypes';
 export * as ActionCreators from './ActionCreators';
-export type { StoreAction } from './ActionCreators';
+export type { QuestionListAction, StoreAction } from './ActionCreators';
 export { AppReducer } from './AppReducer';
 export type { AnyStoreAction } from './AppReducer';
 export { configureStore, createAppStore } from './configureStore';
 export type { AppStore, AppDispatch } from './configureStore';
 export { initialState } from './AppState';
-export type { AppState, EmptyRecord } from './AppState';
+export type { AppState, EmptyRecord, ListTag } from './AppState';
 export { useAppDispatch, useAppSelector } from './hooks';

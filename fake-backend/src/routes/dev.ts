@@ -56,7 +56,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     const q = question(request.params.id);
     const body = bodyOf(request.body);
     if (typeof body.status !== 'string') throw badRequest('"status" metin olmalıdır.');
-    q.status = body.status;
+    ctx.store.setStatus(q, body.status);
     return ctx.store.questionWire(q);
   });
 

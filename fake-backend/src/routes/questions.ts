@@ -30,6 +30,16 @@ export function jsonArrayStream(items: readonly unknown[]): Readable {
   return Readable.from(pieces());
 }
 
+/**
+ * Whether an If-None-Match header names `etag` (or is "*"). Comparison is
+ * weak, as the standard has it for this header: a "W/" prefix is ignored.
+ */
+export function matchesTag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
 export function questionRoutes(app: FastifyInstance, ctx: Context): void {
   const ownQuestion = (session: AuthedSession, idText: string): QuestionRow => {
     const id = pathId(idText);
@@ -44,6 +54,11 @@ export function questionRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const session = authenticate(ctx, request, reply);
       requireOwnId(session, request.params.studentId);
+      // A list the app already holds costs a round trip, not its tens of megabytes.
+      const etag = ctx.store.listTag(session.studentId);
+      // Only the student's own device keeps it, and asks again on every visit.
+      reply.header('ETag', etag).header('Cache-Control', 'private, no-cache');
+      if (matchesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
       const wires = ctx.store.questionsOf(session.studentId).map((q) => ctx.store.questionWire(q));
       // A school year's list with its pictures is tens of megabytes: it goes out as it is
       // written, so that the first questions leave before the last are serialized.

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text, type RefreshControlProps } from 'react-native';
+import { Dimensions, Text, type RefreshControlProps } from 'react-native';
 
 import { ApiActions, type ArrivingQuestions } from '../../api/ApiActions';
 import type { Question } from '../../api/records';
@@ -15,9 +15,9 @@ function pendingReloads() {
   const answers: ((list: Question[] | undefined, message?: string) => void)[] = [];
   const arriving: (ArrivingQuestions | undefined)[] = [];
   jest.spyOn(ApiActions, 'getNQuestions').mockImplementation(
-    (dispatch, _context, completion, onArriving) =>
+    (dispatch, _context, completion, reload) =>
       new Promise<void>((resolve) => {
-        arriving.push(onArriving);
+        arriving.push(reload?.onArriving);
         // No list: no answer came, so the stored list stays.
         answers.push((list, message) => {
           arriving.shift();
@@ -29,13 +29,8 @@ function pendingReloads() {
   );
   return {
     /** The oldest open reload's answer has brought these questions so far. */
-    /** Returns what the screen tells the reading: when it has drawn them. */
     arrive: (soFar: Question[]) => {
-      let drawn: Promise<void> | void = undefined;
-      act(() => {
-        drawn = arriving[0]?.(soFar);
-      });
-      return drawn;
+      act(() => arriving[0]?.(soFar));
     },
     answer: async (list: Question[] | undefined, message?: string) => {
       await act(async () => answers.shift()?.(list, message));
@@ -138,13 +133,11 @@ describe('an answer that arrives slowly', () => {
     expect(screen.queryByTestId('home.row.1')).toBeNull();
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
 
-    const drawn = reloads.arrive(screenful);
+    reloads.arrive(screenful);
     await listSettles();
     expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
     // The busy dialog would hide the arriving rows.
     expect(screen.queryByTestId('loader')).toBeNull();
-    // The reading, waiting for the rows to be drawn, hears that they are.
-    await act(async () => expect(drawn).resolves.toBeUndefined());
     // Nobody else sees half a list.
     expect(store.getState().nQstList).toEqual([]);
 
@@ -154,21 +147,42 @@ describe('an answer that arrives slowly', () => {
     expect(store.getState().nQstList).toHaveLength(40);
   });
 
-  it("waits for as many rows as the list's own height shows, not the window's", async () => {
+  it('waits for as many rows as fill the window above the bottom room', async () => {
+    const window = Dimensions.get('window');
+    // Two and a half rows high: the third row shows in part.
+    act(() => Dimensions.set({ window: { ...window, height: QUESTION_ROW_HEIGHT * 2.5 } }));
+    try {
+      const reloads = pendingReloads();
+      renderScreen(HomeScreen, { route: 'Home' });
+
+      reloads.arrive(questions.slice(0, 2));
+      expect(screen.queryByTestId('home.row.1')).toBeNull();
+      reloads.arrive(questions.slice(0, 3));
+      await listSettles();
+      expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
+      expect(screen.queryByTestId('loader')).toBeNull();
+      await reloads.answer(questions);
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
+  });
+
+  it('after the first screenful, draws another only now and then', async () => {
+    const many = Array.from({ length: 90 }, (_, i) => makeQuestion({ id: i + 1 }));
     const reloads = pendingReloads();
     renderScreen(HomeScreen, { route: 'Home' });
-    // Two and a half rows high: the third row shows in part.
-    fireEvent(screen.getByTestId('home.list'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: QUESTION_ROW_HEIGHT * 2.5 } },
-    });
+    reloads.arrive(many.slice(0, 30));
+    const drawnRows = () =>
+      (screen.getByTestId('home.list').props as { data: unknown[] }).data.length;
+    expect(drawnRows()).toBe(30);
 
-    reloads.arrive(questions.slice(0, 2));
-    expect(screen.queryByTestId('home.row.1')).toBeNull();
-    reloads.arrive(questions.slice(0, 3));
-    await listSettles();
-    expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
-    expect(screen.queryByTestId('loader')).toBeNull();
-    await reloads.answer(questions);
+    // Two more screenfuls at once: not yet; 300 ms after the last draw: yes.
+    reloads.arrive(many.slice(0, 60));
+    expect(drawnRows()).toBe(30);
+    act(() => jest.advanceTimersByTime(300));
+    reloads.arrive(many);
+    expect(drawnRows()).toBe(90);
+    await reloads.answer(many);
   });
 
   it('withdraws the arrived rows when the answer breaks, keeping the empty list', async () => {
