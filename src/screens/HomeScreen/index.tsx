@@ -23,6 +23,7 @@ import { useAppDispatch, useAppSelector, type AppState } from '../../store';
 import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { afterNextFrame } from '../../utils/afterNextFrame';
 import { AppIcons } from '../../utils/AppIcons';
+import { boundedText } from '../../utils/boundedText';
 import { createRowModelCache, type RowModel } from './rowModels';
 
 const addButtonSize = AppSizes.s20 * 2;
@@ -243,7 +244,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         {message.trim() !== '' ? (
           <TextLabel
             testID="home.message"
-            text={message}
+            text={boundedText(message)}
             marginLeft={AppSizes.s25 * 2}
             marginRight={messageRightInset}
             marginBottom={AppSizes.s25 * 2}
