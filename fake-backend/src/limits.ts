@@ -1,3 +1,6 @@
+/** The longest comment a student asks with or a teacher answers with. */
+export const LONGEST_COMMENT = 2000;
+
 export const MINUTE_MS = 60_000;
 export const HOUR_MS = 60 * MINUTE_MS;
 export const DAY_MS = 24 * HOUR_MS;

@@ -277,6 +277,28 @@ describe('teacher answer, rating and rejection', () => {
     assert.deepEqual([q.canEvaluate, q.canRejected], [true, true]);
   });
 
+  test("a comment is at most 2000 characters, the teacher's as the student's", async () => {
+    const tooLong = 'ş'.repeat(2001);
+    const asked = await call('POST', '/api/questions', newQuestion({ studentComment: tooLong }));
+    assert.equal(asked.status, 400);
+    assert.equal(message(asked), 'Yorum en fazla 2000 karakter olabilir.');
+
+    const id = await ask();
+    const refused = await h.call('POST', `/dev/questions/${id}/answer`, {
+      body: { comment: tooLong },
+    });
+    assert.equal(refused.status, 400);
+    assert.equal(message(refused), 'Yorum en fazla 2000 karakter olabilir.');
+    assert.equal(((await call('GET', `/api/questions/1/${id}`)).body as Q).status, 'ASKED');
+
+    const longest = 'ş'.repeat(2000);
+    const answered = await h.call('POST', `/dev/questions/${id}/answer`, {
+      body: { comment: longest },
+    });
+    assert.equal(answered.status, 200);
+    assert.equal(((await call('GET', `/api/questions/1/${id}`)).body as Q).teacherComment, longest);
+  });
+
   test('a solution can be rated once, with a score from 1 to 5', async () => {
     for (const score of ['0', '6', 'x', '2.5']) {
       const res = await call('PUT', `/api/questions/vote/3/${score}`, '');

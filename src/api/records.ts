@@ -120,7 +120,8 @@ export interface SignUpBody {
   phoneNo: string;
   validateNumber: string;
   recommendedBy: '';
-  clientToken: string;
+  /** The push token, or the store's empty record when none was obtained. */
+  clientToken: string | Record<string, never>;
   platform: 'android';
   hearFrom: string | null;
   hearFromDetail: string;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { badRequest, notFound } from '../errors.ts';
+import { LONGEST_COMMENT } from '../limits.ts';
 import { smallPicture } from '../images.ts';
 import type { Counters, QuestionRow } from '../store.ts';
 import { checkPicture } from '../pictures.ts';
@@ -43,9 +44,12 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     const teacher = body.teacherUserId ?? DEFAULT_TEACHER_ID;
     if (typeof teacher !== 'number' && typeof teacher !== 'string')
       throw badRequest('"teacherUserId" sayı ya da metin olmalıdır.');
+    const comment = body.comment === undefined ? DEFAULT_COMMENT : text(body, 'comment');
+    if (comment.length > LONGEST_COMMENT)
+      throw badRequest(`Yorum en fazla ${LONGEST_COMMENT} karakter olabilir.`);
     ctx.store.answer(q, {
       ans_image: ansImage,
-      teacherComment: body.comment === undefined ? DEFAULT_COMMENT : text(body, 'comment'),
+      teacherComment: comment,
       answerChoice: body.option === undefined ? 'C' : text(body, 'option'),
       teacherUserId: teacher,
     });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { EXAMS, LESSONS, LEVELS } from '../catalog.ts';
 import { authenticate, requireOwnId, type AuthedSession, type Context } from '../context.ts';
 import { badRequest, notFound } from '../errors.ts';
+import { LONGEST_COMMENT } from '../limits.ts';
 import { checkPicture, MAX_PICTURE_BYTES, MAX_PICTURE_SIDE } from '../pictures.ts';
 import type { QuestionRow } from '../store.ts';
 import { asObject, oneOf, pathId, text } from '../validate.ts';
@@ -87,7 +88,8 @@ export function questionRoutes(app: FastifyInstance, ctx: Context): void {
     const level = text(body, 'level');
     const exam = text(body, 'exam');
     const studentComment = text(body, 'studentComment');
-    if (studentComment.length > 2000) throw badRequest('Yorum en fazla 2000 karakter olabilir.');
+    if (studentComment.length > LONGEST_COMMENT)
+      throw badRequest(`Yorum en fazla ${LONGEST_COMMENT} karakter olabilir.`);
     const image = text(body, 'image');
     if (!image) throw badRequest('Soru resmi boş olamaz');
     const picture = checkPicture(image);

@@ -7,9 +7,12 @@
  * - by pattern: bearer credentials, query values, ids and phone numbers in
  *   API paths, codes, card numbers and phone numbers in any text.
  * A report is copied, never changed in place (the SDK may hand in frozen
- * objects), and request or response bodies are left out altogether.
+ * objects), and request or response bodies are left out altogether. What a
+ * report would send in place of a value is what gets scrubbed: the result of
+ * its toJSON, the text its bytes spell, and numbers that are secrets as JSON
+ * numbers (card and phone numbers).
  */
-import { blankLiveSecrets } from './liveSecrets';
+import { blankLiveSecrets, isLiveSecret } from './liveSecrets';
 
 export const filtered = '[Filtered]';
 
@@ -62,6 +65,8 @@ export function isSecretKey(key: string): boolean {
     secretKeys.has(plain) ||
     plain.endsWith('token') ||
     plain.endsWith('tokens') ||
+    plain.startsWith('cvc') ||
+    plain.startsWith('cvv') ||
     plain.includes('password') ||
     plain.includes('phone')
   );
@@ -78,6 +83,9 @@ function pathPlaceholders(_match: string, root: string, rest: string): string {
   return [root, ...pieces].join('/');
 }
 
+/** What may stand between the pieces of a phone number: one blank, dot, dash or slash. */
+const phoneGap = '(?:[\\s./–—-]|%20|%2D|\\+(?=\\d))';
+
 const textRules: [RegExp, string | ((match: string, ...groups: string[]) => string)][] = [
   // "Bearer x", "bearer: x", "Bearer=x".
   [/\b(bearer)(\s*[:=]?\s*)"?[^\s"',;)}\]]+/gi, `$1$2${filtered}`],
@@ -87,18 +95,32 @@ const textRules: [RegExp, string | ((match: string, ...groups: string[]) => stri
   [/\bsms\/[^/?#\s"']+/g, 'sms/:phone'],
   // Student and question ids, scores, tariff ids in API paths.
   [/\b(questions|student-users|tariffs)((?:\/[^/?#\s"']*)+)/g, pathPlaceholders],
-  // A code or a CVV named in free text: "code 4821", "kod: 4821", "cvc=123".
+  // A code or a CVV named in free text, with the Turkish suffixes: "code 4821", "code is 4821",
+  // "Kodunuz: 4821", "Doğrulama kodunuz 4821'dir", "cvv2=123", `{"cvc" : "737"}`, and the
+  // code of a login body, even pretty-printed.
   [
-    /\b(code|kod|kodu|otp|validateNumber|cvc|cvv|securityCode)(\W{1,4})\d{3,6}\b/gi,
+    /\b(kod[a-zçğıöşü]*|codes?|otp|validateNumber|cv[cv][a-z0-9_]*|securityCode)((?:[\s"'\\:=]|\bis\b){1,8})\d{3,6}(?!\d)/gi,
     `$1$2${filtered}`,
+  ],
+  // A code written before its name: "4821 doğrulama kodunuzdur", "4821 is your code".
+  [
+    /(?<![\d.:/-])\d{4,6}(?!\d)(?=(?:['’][a-zçğıöşü]+)?(?:\s+[a-zçğıöşü]+){0,3}?\s+(?:kod|code))/gi,
+    filtered,
   ],
   // The fake backend's and the gateway's "SMS to …: 4821".
   [/(\bSMS\b[^\n]{0,40}?:\s*)\d{4,6}\b/gi, `$1${filtered}`],
-  // 13 to 19 digits, grouped by blanks, dashes or dots, even inside a word: a card number.
-  [/(?<!\d)\d(?:[ .-]?\d){12,18}(?!\d)/g, filtered],
-  // A Turkish mobile number, bare or written out ("0-(532)- 111 22 33", "+90 532 …").
+  // 13 to 19 digits, grouped by any short run of blanks, dots, dashes or slashes, even inside
+  // a word: a card number.
+  [/(?<!\d)\d(?:(?:[\s./_–—-]|%20){0,3}\d){12,18}(?!\d)/g, filtered],
+  // A Turkish mobile number, bare, written out ("0-(532)- 111 22 33", "+90 532 …", en dashes)
+  // or URL-encoded ("0-%28532%29-%20111%2022%2033").
   [
-    /(?<!\d)(?:\+?90[\s.-]?|0[\s.-]?)?(?:\(\s*5\d{2}\s*\)|5\d{2})[\s.)-]*\d{3}[\s.-]*\d{2}[\s.-]*\d{2}(?!\d)/g,
+    new RegExp(
+      `(?<!\\d)(?:(?:\\+|%2B|00)?90${phoneGap}*|0${phoneGap}*)?` +
+        `(?:(?:\\(|%28)\\s*5\\d{2}\\s*(?:\\)|%29)|5\\d{2})(?:${phoneGap}|\\)|%29)*` +
+        `\\d{3}${phoneGap}*\\d{2}${phoneGap}*\\d{2}(?!\\d)`,
+      'gi',
+    ),
     filtered,
   ],
 ];
@@ -122,13 +144,69 @@ function isSecretPair(value: unknown[]): boolean {
   return value.length === 2 && typeof value[0] === 'string' && isSecretKey(value[0]);
 }
 
+/** Luhn's check, which every card number passes. */
+function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i += 1) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) digit = digit * 2 > 9 ? digit * 2 - 9 : digit * 2;
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}
+
+/**
+ * A number that is a secret as a JSON number: a registered one (a card's
+ * digits), a Turkish mobile number, or a card number. Thirteen digits starting
+ * with 1 are a time in milliseconds, never a card.
+ */
+function isSecretNumber(value: number): boolean {
+  if (!Number.isInteger(value) || value <= 0) return false;
+  const digits = String(value);
+  if (isLiveSecret(digits) || /^(?:90)?5\d{9}$/.test(digits)) return true;
+  return (
+    /^\d{13,19}$/.test(digits) &&
+    !(digits.length === 13 && digits.startsWith('1')) &&
+    passesLuhn(digits)
+  );
+}
+
+/** Bytes as the text they would be read as; bytes that are no UTF-8 read one character each. */
+function bytesAsText(bytes: Uint8Array): string {
+  if (typeof TextDecoder === 'function') return new TextDecoder().decode(bytes);
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return text;
+}
+
+function asBytes(value: object): Uint8Array | undefined {
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  if (ArrayBuffer.isView(value)) {
+    return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  }
+  return undefined;
+}
+
+function hasToJSON(value: object): value is { toJSON: (key: string) => unknown } {
+  return typeof (value as { toJSON?: unknown }).toJSON === 'function';
+}
+
 function copy(value: unknown, seen: WeakSet<object>, parentKey: string): unknown {
   if (typeof value === 'string') return scrubText(value);
+  if (typeof value === 'number') return isSecretNumber(value) ? filtered : value;
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Date) return value;
+  // Bytes would go out as a record of numbers, a secret spelled one byte at a time.
+  const bytes = asBytes(value);
+  if (bytes !== undefined) return scrubText(bytesAsText(bytes));
   if (seen.has(value)) return '[Circular]';
   seen.add(value);
   try {
+    // What goes out is what toJSON gives, not the object itself.
+    if (hasToJSON(value)) {
+      const json = serialised(value, parentKey);
+      if (json !== value) return copy(json, seen, parentKey);
+    }
     if (Array.isArray(value)) {
       if (isSecretPair(value)) return [value[0], filtered];
       return value.map((item) => copy(item, seen, parentKey));
@@ -152,6 +230,14 @@ function copy(value: unknown, seen: WeakSet<object>, parentKey: string): unknown
     return result;
   } finally {
     seen.delete(value);
+  }
+}
+
+function serialised(value: { toJSON: (key: string) => unknown }, key: string): unknown {
+  try {
+    return value.toJSON(key);
+  } catch {
+    return filtered;
   }
 }
 

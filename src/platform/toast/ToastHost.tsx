@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppColors, AppLayout } from '../../theme';
+import { boundedText } from '../../utils/boundedText';
 import type { ToastDuration } from './types';
 
 /** How long the in-app toast stays, close to Android's own toasts. */
@@ -26,7 +27,8 @@ let lastId = 0;
 /** Hands a toast to the mounted host; the newest toast replaces the one on screen. */
 export function postToast(message: string, duration: ToastDuration): void {
   lastId += 1;
-  const toast = { id: lastId, message, duration };
+  // A message may be the backend's own text, of any length.
+  const toast = { id: lastId, message: boundedText(message), duration };
   listeners.forEach((listener) => listener(toast));
 }
 

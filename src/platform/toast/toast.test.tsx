@@ -38,3 +38,9 @@ it('the in-app host shows the newest toast for about 2 s (short) or 3.5 s (long)
   expect(screen.queryByTestId('toast')).toBeNull();
   jest.useRealTimers();
 });
+
+it("the in-app host draws at most 5,000 characters of a backend's message, cut with '…'", () => {
+  render(<ToastHost />);
+  act(() => postToast('ş'.repeat(100_000), 'long'));
+  expect(screen.getByTestId('toast')).toHaveTextContent(`${'ş'.repeat(4999)}…`, { exact: true });
+});

@@ -17,6 +17,7 @@ import { ImageButton, LoaderDialog, TextLabel } from '../../components';
 import { QUESTION_ROW_HEIGHT, QuestionRow, type QuestionId } from '../../components/QuestionRow';
 import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
+import { boundedText } from '../../utils/boundedText';
 import { createRowModelCache, type RowModel } from './rowModels';
 import { useQuestionReloads } from './useQuestionReloads';
 
@@ -131,7 +132,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         {message.trim() !== '' ? (
           <TextLabel
             testID="home.message"
-            text={message}
+            text={boundedText(message)}
             marginLeft={AppSizes.s25 * 2}
             marginRight={messageRightInset}
             marginBottom={AppSizes.s25 * 2}

@@ -15,6 +15,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../store';
 import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
+import { boundedText } from '../../utils/boundedText';
 
 type Entry = TariffEntry<Tariff>;
 
@@ -87,7 +88,7 @@ export function MyPackagesScreen({ navigation }: RootScreenProps<'MyPackages'>) 
       {message.trim() !== '' ? (
         <TextLabel
           testID="myPackages.message"
-          text={message}
+          text={boundedText(message)}
           color={AppColors.black}
           padding={AppSizes.s20}
           align={AppLayout.center}

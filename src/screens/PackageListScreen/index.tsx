@@ -18,6 +18,7 @@ import { config } from '../../config';
 import { openAddress } from '../../platform/openAddress';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
+import { boundedText } from '../../utils/boundedText';
 
 type Entry = TariffEntry<Tariff>;
 
@@ -102,7 +103,7 @@ export function PackageListScreen({ navigation }: TabScreenProps<'PackageList'>)
     message.trim() !== '' ? (
       <TextLabel
         testID="packages.message"
-        text={message}
+        text={boundedText(message)}
         color={AppColors.black}
         padding={AppSizes.s20}
       />

@@ -1,5 +1,6 @@
 import type { Student } from '../../api/records';
 import { AppConstants, AppLayout, type KeyboardKind } from '../../theme';
+import { boundedText } from '../../utils/boundedText';
 import { getPhonePattern } from '../../utils/CommonUtils';
 
 export type ProfileTexts = Record<ProfileFieldKey, string>;
@@ -64,7 +65,7 @@ export const emptyProfileTexts: ProfileTexts = {
 
 /** A number or a text as shown; anything absent (or a stray object) shows empty, 0 shows "0". */
 function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return typeof value === 'string' || typeof value === 'number' ? boundedText(String(value)) : '';
 }
 
 /** What the fields show of a student record. */

@@ -227,6 +227,28 @@ it.each([
   },
 );
 
+it("draws at most 5,000 characters of the comments and the option, cut with '…'", async () => {
+  const unbroken = (letter: string) => letter.repeat(100_000);
+  await openDetail(
+    answered({
+      teacherComment: unbroken('ş'),
+      studentComment: unbroken('ğ'),
+      answerChoice: unbroken('Ç'),
+    }),
+  );
+
+  expect(screen.getByTestId('detail.teacherComment')).toHaveTextContent(`${'ş'.repeat(4999)}…`, {
+    exact: true,
+  });
+  expect(screen.getByTestId('detail.comment')).toHaveTextContent(`${'ğ'.repeat(4999)}…`, {
+    exact: true,
+  });
+  expect(screen.getByTestId('detail.answerChoice')).toHaveTextContent(
+    `Doğru Cevap: ${'Ç'.repeat(4999)}…`,
+    { exact: true },
+  );
+});
+
 describe('QuestionDetailScreen load', () => {
   /** Holds the load until the test answers it with a question or a message. */
   function holdLoad() {

@@ -19,6 +19,7 @@ import {
   ratingName,
 } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
+import { boundedText } from '../../utils/boundedText';
 import { getDate } from '../../utils/CommonUtils';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 
@@ -165,7 +166,11 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
       {loaded && loadFailure !== undefined ? (
         <View testID="detail.content" style={styles.content}>
           <View style={styles.emptyPicture} />
-          <TextLabel testID="detail.loadFailed" text={loadFailure} color={AppColors.black} />
+          <TextLabel
+            testID="detail.loadFailed"
+            text={boundedText(loadFailure)}
+            color={AppColors.black}
+          />
         </View>
       ) : null}
       {loaded && loadFailure === undefined ? (
@@ -194,7 +199,11 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
           </View>
           <TextLabel
             testID="detail.comment"
-            text={typeof question.studentComment === 'string' ? question.studentComment : ''}
+            text={
+              typeof question.studentComment === 'string'
+                ? boundedText(question.studentComment)
+                : ''
+            }
             color={AppColors.black}
           />
           <View style={styles.divider} />
@@ -220,7 +229,7 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
                       />
                       <TextLabel
                         testID="detail.teacherComment"
-                        text={question.teacherComment}
+                        text={boundedText(question.teacherComment)}
                         color={AppColors.black}
                       />
                     </>
@@ -237,7 +246,7 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
               {hasText(question.answerChoice) ? (
                 <TextLabel
                   testID="detail.answerChoice"
-                  text={`${AppConstants.SolutionChoice}: ${question.answerChoice}`}
+                  text={`${AppConstants.SolutionChoice}: ${boundedText(question.answerChoice)}`}
                   fontWeight={AppLayout.weight600}
                   color={AppColors.black}
                   marginTop={AppSizes.s10}

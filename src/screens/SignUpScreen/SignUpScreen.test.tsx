@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
+import { config } from '../../config';
 import { log } from '../../platform/log';
 import { deferred } from '../../test/deferred';
 import { renderScreen } from '../../test/renderScreen';
@@ -194,22 +195,25 @@ describe('SignUpScreen', () => {
     },
   );
 
-  it('sends nothing and shows nothing when the push token query fails', async () => {
+  it('signs up without a push token: the request carries the empty record, then the tabs open', async () => {
     messaging.getToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
     jest.spyOn(log, 'warn').mockImplementation(() => undefined);
-    const registerUser = jest.spyOn(ApiActions, 'registerUser');
-    const shown = toastSpy();
-    await reachCodeStage();
-    shown.mockClear();
+    const sent: { address: string; body: unknown }[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (address, init) => {
+      sent.push({ address: String(address), body: JSON.parse(String(init?.body)) });
+      return new Response(JSON.stringify({ id: 31, firstName: 'Ece' }), { status: 200 });
+    });
+    const { navigation } = await reachCodeStage();
 
     fireEvent.press(byId('submit'));
 
-    await waitFor(() => expect(messaging.getToken).toHaveBeenCalled());
-    await act(async () => undefined);
-    expect(registerUser).not.toHaveBeenCalled();
-    expect(shown).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('signUp.message')).toBeNull();
-    expect(screen.queryByTestId('loader')).toBeNull();
+    await waitFor(() => expect(navigation.stack()).toEqual(['BottomTabs']));
+    expect(sent).toEqual([
+      {
+        address: `${config.apiUrl}student-users`,
+        body: expect.objectContaining({ clientToken: {}, validateNumber: '4815' }),
+      },
+    ]);
   });
 });
 

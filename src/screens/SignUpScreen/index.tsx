@@ -26,7 +26,7 @@ import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { log } from '../../platform/log';
 import { push } from '../../platform/push';
 import { toast } from '../../platform/toast';
-import { useAppDispatch } from '../../store';
+import { useAppDispatch, type EmptyRecord } from '../../store';
 import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { classList, examList, generatePhoneNum, getPhonePattern, hearFromList } from '../../utils';
 import {
@@ -101,13 +101,14 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
   const submitSignUp = () =>
     singleFlight(async () => {
       try {
-        let pushToken: string;
+        let pushToken: string | EmptyRecord;
         try {
           pushToken = await push.getToken();
         } catch (error) {
-          // Without an answer from the push client nothing is sent.
+          // A phone without the push service can still sign up: the request
+          // carries the empty record instead, as the login does.
           log.warn('Push token query failed:', error instanceof Error ? error.message : error);
-          return;
+          pushToken = {};
         }
         setBusy(true);
         await ApiActions.registerUser(signUpBody(form, digits, pushToken), dispatch, (failure) => {

@@ -55,7 +55,11 @@ export const referralPrompts: Readonly<Record<string, string>> = {
 };
 
 /** The request as the form stands, not checked again: the code stage sends what it holds. */
-export function signUpBody(form: SignUpForm, digits: CodeDigits, pushToken: string): SignUpBody {
+export function signUpBody(
+  form: SignUpForm,
+  digits: CodeDigits,
+  pushToken: SignUpBody['clientToken'],
+): SignUpBody {
   return {
     firstName: form.firstName,
     lastName: form.lastName,
