@@ -4,26 +4,11 @@ import { crashReporting } from '../platform/crashReporting';
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 import { sessionGeneration } from './generation';
+import { SessionKeys } from './keys';
+import { inOrder } from './queue';
+import { forgetQuestionDraft } from './QuestionDraft';
 
-export const SessionKeys = {
-  studentId: 'Kovanetik_studentId',
-  phone: 'Kovanetik_studentPhoneNo',
-  uid: 'Kovanetik_uid',
-  token: 'id_token',
-} as const;
-
-/**
- * Every request, across both stores, runs in the order it was issued: callers
- * often start a write without waiting, and the next read must still see it.
- * A failing request rejects its own call and does not stop the ones behind it.
- */
-let tail: Promise<unknown> = Promise.resolve();
-
-function inOrder<T>(request: () => Promise<T>): Promise<T> {
-  const result = tail.then(request, request);
-  tail = result.catch(() => undefined);
-  return result;
-}
+export { SessionKeys };
 
 async function readText(key: string): Promise<string> {
   return (await AsyncStorage.getItem(key)) ?? '';
@@ -50,8 +35,19 @@ export const saveToken = (token: string): Promise<void> =>
     await secureStore.setItem(SessionKeys.token, token);
   });
 
-export const setStudentId = (id: string | number): Promise<void> =>
-  inOrder(() => AsyncStorage.setItem(SessionKeys.studentId, String(id)));
+/**
+ * The ask screen's kept draft belongs to one session: it goes when the
+ * session is cleared and when a login or sign-up stores a student id.
+ */
+function forgetSessionDraft(): void {
+  void forgetQuestionDraft();
+}
+
+/** After a login or sign-up; a draft kept before belongs to the session before. */
+export const setStudentId = (id: string | number): Promise<void> => {
+  forgetSessionDraft();
+  return inOrder(() => AsyncStorage.setItem(SessionKeys.studentId, String(id)));
+};
 
 export const setPhone = (phone: string | number): Promise<void> =>
   inOrder(() => AsyncStorage.setItem(SessionKeys.phone, String(phone)));
@@ -67,6 +63,7 @@ export const setUid = (uid: string | number): Promise<void> =>
  */
 export const resetStudentId = (): Promise<void> => {
   sessionGeneration.end();
+  forgetSessionDraft();
   return inOrder(async () => {
     const cleared = await Promise.allSettled([
       AsyncStorage.clear(),
