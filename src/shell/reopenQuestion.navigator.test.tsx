@@ -29,11 +29,11 @@ const photo = {
   assets: [{ uri: 'file:///cache/ImagePicker/photo.jpg', width: 1200, height: 900 }],
 };
 
-let refresh: ReturnType<typeof deferred>;
+let refresh: ReturnType<typeof deferred<void>>;
 
 beforeEach(async () => {
   probeEvents.length = 0;
-  refresh = deferred();
+  refresh = deferred<void>();
   // The launch refresh brings a middle-school student, held until the test lets it answer.
   jest.spyOn(ApiActions, 'getStudentDetails').mockImplementation(async (dispatch) => {
     await refresh.promise;
@@ -63,7 +63,7 @@ async function launch() {
     </Provider>,
   );
   await screen.findByTestId('probe.HomeTab');
-  await act(async () => refresh.resolve());
+  await act(async () => refresh.resolve(undefined));
 }
 
 it('brings the ask screen back with the lesson, the comment and the fitted photo', async () => {
@@ -73,8 +73,8 @@ it('brings the ask screen back with the lesson, the comment and the fitted photo
   await launch();
 
   const image = await screen.findByTestId('ask.image.image');
-  const fitted = await ImageManipulator.manipulate.mock.results[0].value.renderAsync.mock.results[0]
-    .value;
+  const fitted =
+    await ImageManipulator.manipulate.mock.results[0].value.renderAsync.mock.results[0].value;
   expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///cache/ImagePicker/photo.jpg');
   expect(fitted.saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.8 });
   expect(image.props.source).toEqual({ uri: expect.stringMatching(/^file:\/\/\/cache\//) });
