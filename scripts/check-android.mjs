@@ -5,6 +5,7 @@
 // - lacks the app's own launcher, adaptive or notification icons, its splash or its font;
 // - follows the phone's dark mode, or lets backups take the session or the local database;
 // - exports any activity but MainActivity, or ignores a given KOVANETIK_ANDROID_VERSION_CODE;
+// - starts MainActivity in any launch mode but singleTop (singleTask closes the camera);
 // and when a release build accepts an http:// API root or goes without a crash-report DSN.
 // Nothing is written inside the repository. `inspectAndroidProject` is the part that reads
 // a generated project; its test runs it on a small fixture.
@@ -150,6 +151,17 @@ function backupLeaks(xml) {
   return leaks;
 }
 
+/**
+ * MainActivity must start `singleTop`: with the template's `singleTask`, a tap
+ * on the app's icon finishes the camera opened above it.
+ */
+function launchModeFailure(mainActivity) {
+  const mode = attribute(mainActivity ?? '', 'android:launchMode') ?? '(not set)';
+  return mode === 'singleTop'
+    ? undefined
+    : `MainActivity's launch mode must be singleTop, found ${mode}`;
+}
+
 /** The rule file a manifest names (`@xml/x`), from the project or a library's resources. */
 function findXmlResource(reference, resDirs) {
   const name = /^@xml\/(.+)$/.exec(reference ?? '')?.[1];
@@ -199,6 +211,9 @@ export function inspectAndroidProject({
   const exported = exportedComponents(manifest);
   const strangers = exported.filter((name) => name !== '.MainActivity');
   if (strangers.length > 0) fail(`exported besides MainActivity: ${strangers.join(', ')}`);
+
+  const launchMode = launchModeFailure(mainActivity);
+  if (launchMode !== undefined) fail(launchMode);
 
   // Launcher and adaptive icons: named by the manifest, at every density, not the stock art.
   if (attribute(application, 'android:icon') !== '@mipmap/ic_launcher') {
@@ -326,6 +341,7 @@ export function inspectAndroidProject({
       removed,
       cleartext,
       exported,
+      launchMode: attribute(mainActivity ?? '', 'android:launchMode') ?? '(not set)',
       themeParent,
       interfaceStyle: interfaceStyle ?? '(not set)',
       versionCode: gradleVersionCode ?? '(none)',
@@ -456,6 +472,7 @@ async function main() {
       console.log(`  removed:     ${facts.removed.join(', ') || '(none)'}`);
       console.log(`  usesCleartextTraffic: ${facts.cleartext}`);
       console.log(`  exported: ${facts.exported.join(', ') || '(none)'}`);
+      console.log(`  MainActivity launch mode: ${facts.launchMode}`);
       console.log(`  theme: ${facts.themeParent}, user interface style: ${facts.interfaceStyle}`);
       console.log(`  backup rules: ${Object.values(facts.backup).join(', ')}`);
       console.log(`  versionCode (given ${VERSION_CODE}): ${facts.versionCode}`);
