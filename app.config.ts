@@ -247,6 +247,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: displayName,
   },
   plugins: [
+    // First, so that its manifest step runs last (see the plugin).
+    './plugins/withSingleTopMainActivity',
     [
       'expo-font',
       {

@@ -6,6 +6,7 @@
 // - lacks the app's own launcher, adaptive or notification icons, its splash or its font;
 // - follows the phone's dark mode, or lets backups take the session or the local database;
 // - with its modules exports any component but MainActivity and Firebase messaging's receiver;
+// - starts MainActivity in any launch mode but singleTop (singleTask closes the camera);
 // - ignores a given KOVANETIK_ANDROID_VERSION_CODE, or signs a release with the debug key;
 // - lets analytics collect the advertising id, or carries any part of the Facebook SDK;
 // - ships a release without R8, resource shrinking, the mapping upload or with session replay;
@@ -221,6 +222,17 @@ function backupLeaks(xml) {
   return leaks;
 }
 
+/**
+ * MainActivity must start `singleTop`: with the template's `singleTask`, a tap
+ * on the app's icon finishes the camera opened above it.
+ */
+function launchModeFailure(mainActivity) {
+  const mode = attribute(mainActivity ?? '', 'android:launchMode') ?? '(not set)';
+  return mode === 'singleTop'
+    ? undefined
+    : `MainActivity's launch mode must be singleTop, found ${mode}`;
+}
+
 /** The rule file a manifest names (`@xml/x`), from the project or a library's resources. */
 function findXmlResource(reference, resDirs) {
   const name = /^@xml\/(.+)$/.exec(reference ?? '')?.[1];
@@ -336,6 +348,13 @@ const CHECKS = [
       fail(`exported besides MainActivity and Firebase messaging: ${strangers.join(', ')}`);
     }
     facts.exported = exported;
+  },
+
+  // singleTask would close the camera or the crop screen when the icon is tapped.
+  function launchMode({ mainActivity }, fail, facts) {
+    facts.launchMode = attribute(mainActivity ?? '', 'android:launchMode') ?? '(not set)';
+    const failure = launchModeFailure(mainActivity);
+    if (failure !== undefined) fail(failure);
   },
 
   function launcherIcons({ application, res, colors }, fail) {
@@ -719,6 +738,7 @@ async function main() {
       console.log(`  removed:     ${facts.removed.join(', ') || '(none)'}`);
       console.log(`  usesCleartextTraffic: ${facts.cleartext}`);
       console.log(`  exported: ${facts.exported.join(', ') || '(none)'}`);
+      console.log(`  MainActivity launch mode: ${facts.launchMode}`);
       console.log(`  theme: ${facts.themeParent}, user interface style: ${facts.interfaceStyle}`);
       console.log(`  backup rules: ${Object.values(facts.backup).join(', ')}`);
       console.log(`  versionCode (given ${VERSION_CODE}): ${facts.versionCode}`);

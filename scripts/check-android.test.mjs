@@ -20,7 +20,7 @@ const soundManifest = `<manifest xmlns:android="http://schemas.android.com/apk/r
   <application android:name=".MainApplication" android:icon="@mipmap/ic_launcher" android:roundIcon="@mipmap/ic_launcher_round" android:allowBackup="true" android:usesCleartextTraffic="false" android:fullBackupContent="@xml/backup_rules" android:dataExtractionRules="@xml/extraction_rules">
     <meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_icon_color" tools:replace="android:resource"/>
     <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
-    <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true"/>
+    <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:launchMode="singleTop" android:exported="true"/>
     <activity android:name="com.example.ShareActivity" tools:node="remove"/>
   </application>
 </manifest>`;
@@ -345,6 +345,11 @@ describe('inspectAndroidProject', () => {
       "Sentry's session replay library",
       withFile('build.gradle', ''),
       "Sentry's session replay library is not left out",
+    ],
+    [
+      'a singleTask main activity',
+      manifestWith('android:launchMode="singleTop"', 'android:launchMode="singleTask"'),
+      "MainActivity's launch mode must be singleTop, found singleTask",
     ],
     [
       'a missing notification icon',

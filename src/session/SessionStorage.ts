@@ -3,19 +3,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { crashReporting } from '../platform/crashReporting';
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
+import { SessionKeys } from './keys';
+import { inOrder } from './queue';
+import { forgetQuestionDraft } from './QuestionDraft';
+
+export { SessionKeys };
 
 /*
  * The session: its storage, its start and its end, and which one is current.
  * Only this module starts or ends one, so that the entries and the generation
  * always change together.
  */
-
-export const SessionKeys = {
-  studentId: 'Kovanetik_studentId',
-  phone: 'Kovanetik_studentPhoneNo',
-  uid: 'Kovanetik_uid',
-  token: 'id_token',
-} as const;
 
 /**
  * Which session the app is in. Every request remembers the generation it was
@@ -32,19 +30,6 @@ export const sessionGeneration = {
   current: (): SessionGeneration => generation,
   isCurrent: (sent: SessionGeneration): boolean => sent === generation,
 };
-
-/**
- * Every request, across both stores, runs in the order it was issued: callers
- * often start a write without waiting, and the next read must still see it.
- * A failing request rejects its own call and does not stop the ones behind it.
- */
-let tail: Promise<unknown> = Promise.resolve();
-
-function inOrder<T>(request: () => Promise<T>): Promise<T> {
-  const result = tail.then(request, request);
-  tail = result.catch(() => undefined);
-  return result;
-}
 
 async function readText(key: string): Promise<string> {
   return (await AsyncStorage.getItem(key)) ?? '';
@@ -71,6 +56,14 @@ export const saveToken = (token: string): Promise<void> =>
     await secureStore.setItem(SessionKeys.token, token);
   });
 
+/**
+ * The ask screen's kept draft belongs to one session: it goes when the
+ * session ends and when a login or sign-up starts another.
+ */
+function forgetSessionDraft(): void {
+  void forgetQuestionDraft();
+}
+
 export const setStudentId = (id: string | number): Promise<void> =>
   inOrder(() => AsyncStorage.setItem(SessionKeys.studentId, String(id)));
 
@@ -87,6 +80,8 @@ export const setUid = (uid: string | number): Promise<void> =>
  */
 export function startSession(id: string | number, phone: string | number): Promise<void> {
   generation += 1;
+  // A draft kept before belongs to the session before.
+  forgetSessionDraft();
   return Promise.all([setStudentId(id), setPhone(phone)]).then(() => undefined);
 }
 
@@ -99,6 +94,7 @@ export function startSession(id: string | number, phone: string | number): Promi
  */
 export const resetStudentId = (): Promise<void> => {
   generation += 1;
+  forgetSessionDraft();
   return inOrder(async () => {
     const cleared = await Promise.allSettled([
       AsyncStorage.clear(),

@@ -4,3 +4,9 @@ export {
   sessionGeneration,
   type SessionGeneration,
 } from './SessionStorage';
+export {
+  QuestionDrafts,
+  questionDraftLifetimeMs,
+  type QuestionDraft,
+  type QuestionForm,
+} from './QuestionDraft';

@@ -6,6 +6,7 @@ import { log } from '../platform/log';
 import { SessionStorage } from '../session';
 import { useAppDispatch } from '../store';
 import { FirstRouteContext } from './firstRoute';
+import { reopenQuestion } from './reopenQuestion';
 import type { RootScreenProps } from './routes';
 
 if (__DEV__) {
@@ -32,8 +33,12 @@ export function Splash({ navigation }: RootScreenProps<'Splash'>) {
         handedOver = true;
         if (studentId.trim() !== '') {
           // Refresh the student's record in the background; the tabs don't wait for it.
-          void ApiActions.getStudentDetails(dispatch, { navigation });
+          const launchRefresh = ApiActions.getStudentDetails(dispatch, { navigation });
           navigation.replace('BottomTabs');
+          // A question that Android ended under the picker comes back over the tabs.
+          reopenQuestion(navigation, studentId, launchRefresh).catch((error: unknown) =>
+            log.warn('Reopening the question failed:', error),
+          );
         } else {
           navigation.replace('Login');
         }

@@ -13,6 +13,17 @@ export interface OtpData {
   validateNumber?: string;
 }
 
+/**
+ * A question form brought back after Android ended the app under the picker:
+ * the kept lesson and comment, and the picker's picture when it came back.
+ */
+export interface RestoredQuestion {
+  lesson: string | undefined;
+  comment: string;
+  /** File path of the fitted picture. */
+  picturePath: string | undefined;
+}
+
 export type TabParamList = {
   HomeTab: undefined;
   PackageListTab: undefined;
@@ -36,7 +47,7 @@ export type RootStackParamList = {
   BottomTabs: NavigatorScreenParams<DrawerParamList> | undefined;
   Home: undefined;
   Profile: undefined;
-  AskQuestion: undefined;
+  AskQuestion: { restored?: RestoredQuestion } | undefined;
   QuestionDetail: { qsnId: number | string };
   PackageList: undefined;
   PackageDetail: { package: Tariff };

@@ -111,6 +111,8 @@ jest.mock('expo-image-picker', () => {
     getMediaLibraryPermissionsAsync: jest.fn(async () => granted),
     launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
     launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+    // Nothing pending unless a test says so.
+    getPendingResultAsync: jest.fn(async () => null),
   };
 });
 

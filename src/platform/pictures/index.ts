@@ -71,19 +71,43 @@ async function launch(source: PictureSource): Promise<ImagePicker.ImagePickerRes
   return ImagePicker.launchImageLibraryAsync(questionPickerOptions);
 }
 
+/** The question picture from a picker's answer: fitted, compressed, with its size. */
+async function questionPicture(
+  result: ImagePicker.ImagePickerResult | undefined,
+): Promise<PickedPicture | undefined> {
+  const asset = result?.canceled === false ? result.assets[0] : undefined;
+  if (asset === undefined) {
+    return undefined;
+  }
+  const box = Platform.OS === 'ios' ? questionBoxIos : questionBox;
+  const path = await saveFitted(asset, box, jpegQuality);
+  return { path, size: new File(path).size };
+}
+
 async function pick(source: PictureSource): Promise<PickedPicture | undefined> {
   try {
-    const result = await launch(source);
-    const asset = result?.canceled === false ? result.assets[0] : undefined;
-    if (asset === undefined) {
-      return undefined;
-    }
-    const box = Platform.OS === 'ios' ? questionBoxIos : questionBox;
-    const path = await saveFitted(asset, box, jpegQuality);
-    return { path, size: new File(path).size };
+    return await questionPicture(await launch(source));
   } catch (error) {
     // A failed pick reads as no pick: the screen stays as it was.
     log.warn('Picture not picked:', error);
+    return undefined;
+  }
+}
+
+async function pendingPicture(): Promise<PickedPicture | undefined> {
+  // Only Android ends the app under the picker.
+  if (Platform.OS !== 'android') {
+    return undefined;
+  }
+  try {
+    const pending = await ImagePicker.getPendingResultAsync();
+    // An error answer carries a code instead of `canceled`: like a failed pick, it gives nothing.
+    if (pending === null || 'code' in pending) {
+      return undefined;
+    }
+    return await questionPicture(pending);
+  } catch (error) {
+    log.warn('Pending picture not read:', error);
     return undefined;
   }
 }
@@ -107,4 +131,4 @@ async function pickSample(): Promise<SamplePickerAnswer> {
   }
 }
 
-export const pictures: Pictures = { pick, pickSample };
+export const pictures: Pictures = { pick, pickSample, pendingPicture };

@@ -101,4 +101,9 @@ async function pickSample(): Promise<SamplePickerAnswer> {
   }
 }
 
-export const pictures: Pictures = { pick, pickSample };
+/** A browser never ends the page under its file chooser: nothing is ever pending. */
+async function pendingPicture(): Promise<PickedPicture | undefined> {
+  return undefined;
+}
+
+export const pictures: Pictures = { pick, pickSample, pendingPicture };

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { log } from '../log';
 import { fitWithin } from './fit';
 import { pictures } from './index';
@@ -62,6 +64,44 @@ describe('pick', () => {
   it('a failing picker gives nothing', async () => {
     picker.launchCameraAsync.mockRejectedValueOnce(new Error('no camera'));
     await expect(pictures.pick('camera')).resolves.toBeUndefined();
+  });
+});
+
+describe('pendingPicture', () => {
+  it.each<[string, unknown]>([
+    ['an error', { code: 'ERR_FAILED_TO_READ_IMAGE', message: 'Failed to read picked image' }],
+    ['a cancellation', { canceled: true, assets: null }],
+    ['nothing', null],
+  ])('gives nothing for %s, without a warning', async (_case, pending) => {
+    picker.getPendingResultAsync.mockResolvedValueOnce(pending);
+    await expect(pictures.pendingPicture()).resolves.toBeUndefined();
+    expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('fits and compresses a pending picture like a fresh one', async () => {
+    picker.getPendingResultAsync.mockResolvedValueOnce(picked(900, 1800));
+
+    const picture = await pictures.pendingPicture();
+
+    const context = ImageManipulator.manipulate.mock.results[0].value;
+    expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///picker/cropped.jpg');
+    expect(context.resize).toHaveBeenCalledWith({ width: 300, height: 600 });
+    const image = await context.renderAsync.mock.results[0].value;
+    expect(image.saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.8 });
+    expect(picture).toEqual({ path: expect.stringMatching(/^file:\/\/\/cache\//), size: 48_000 });
+  });
+
+  it('gives nothing when the picker cannot answer', async () => {
+    picker.getPendingResultAsync.mockRejectedValueOnce(new Error('no activity'));
+    await expect(pictures.pendingPicture()).resolves.toBeUndefined();
+  });
+
+  it('does not ask on iOS, which never ends the app under the picker', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    picker.getPendingResultAsync.mockResolvedValueOnce(picked(900, 1800));
+    await expect(pictures.pendingPicture()).resolves.toBeUndefined();
+    expect(picker.getPendingResultAsync).not.toHaveBeenCalled();
   });
 });
 

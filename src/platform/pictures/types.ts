@@ -18,4 +18,12 @@ export interface Pictures {
   pick(source: PictureSource): Promise<PickedPicture | undefined>;
   /** The sample screen's gallery form: photos only, no base64, at most 200x200. */
   pickSample(): Promise<SamplePickerAnswer>;
+  /**
+   * The picture of a picker whose screen Android ended (the app's activity or
+   * process died while the camera or gallery was in front), fitted and
+   * compressed like a fresh pick. Ask once per start of the app: the picker
+   * hands it over only once. Nothing for a cancelled or failed pick, and
+   * nothing on iOS and the web, where the app is never ended under the picker.
+   */
+  pendingPicture(): Promise<PickedPicture | undefined>;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,9 +16,9 @@ import {
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { files } from '../../platform/files';
 import { log } from '../../platform/log';
-import type { PickedPicture } from '../../platform/pictures/types';
+import type { PickedPicture, PictureSource } from '../../platform/pictures/types';
 import { toast } from '../../platform/toast';
-import { SessionStorage } from '../../session';
+import { QuestionDrafts, SessionStorage } from '../../session';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
@@ -41,7 +41,7 @@ function labelFor(list: ChoiceList, value: unknown): string {
 }
 
 /** A new question: a picture, a lesson and an optional comment. */
-export function AskQuestionScreen({ navigation }: RootScreenProps<'AskQuestion'>) {
+export function AskQuestionScreen({ navigation, route }: RootScreenProps<'AskQuestion'>) {
   const dispatch = useAppDispatch();
   const student = useAppSelector((state) => state.studentData);
   // Fixed at first show: a student record that arrives later does not change them.
@@ -52,21 +52,51 @@ export function AskQuestionScreen({ navigation }: RootScreenProps<'AskQuestion'>
   const lessons =
     labels.level === AppConstants.MiddleSchool ? subjectListOrtaokul : subjectListLise;
 
-  const [lesson, setLesson] = useState<string>();
+  // A form that Android ended under the picker comes back as the student left it.
+  const restored = route.params?.restored;
+  const [lesson, setLesson] = useState<string | undefined>(restored?.lesson);
   const [lessonError, setLessonError] = useState<string>();
-  const [imagePath, setImagePath] = useState('');
+  const [imagePath, setImagePath] = useState(restored?.picturePath ?? '');
   const [imageError, setImageError] = useState('');
-  const [comment, setComment] = useState('');
+  const [comment, setComment] = useState(restored?.comment ?? '');
   const [chooserOpen, setChooserOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   // Set before the first await, so a second tap cannot send a second question.
   const singleFlight = useSingleFlight();
 
+  // An answer that comes after the screen has gone (its activity ended under the
+  // picker) must not forget the draft the next start is about to read.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Leaving the screen (back, a reset) forgets the draft. An unmount without a
+  // removal (Android ending the activity under the picker) keeps it.
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => void QuestionDrafts.forget()),
+    [navigation],
+  );
+
   const onImage = (image: PickedPicture | undefined) => {
+    if (!mounted.current) return;
+    void QuestionDrafts.forget();
     if (image) {
       setImagePath(image.path);
       setImageError('');
     }
+  };
+
+  const openPicker = (source: PictureSource) => {
+    setChooserOpen(false);
+    // Started, not awaited: the web's chooser opens only within the tap, and the
+    // write lands long before Android would end the app in the background.
+    void QuestionDrafts.save({ lesson, comment, source });
+    if (source === 'camera') takePhoto(onImage);
+    else galleryImg(onImage);
   };
 
   const submitQuestion = () =>
@@ -106,6 +136,7 @@ export function AskQuestionScreen({ navigation }: RootScreenProps<'AskQuestion'>
             toast.long(message);
             return;
           }
+          void QuestionDrafts.forget();
           toast.long(AppConstants.SubmittedSuccessFully);
           navigation.goBack();
         });
@@ -197,14 +228,8 @@ export function AskQuestionScreen({ navigation }: RootScreenProps<'AskQuestion'>
       <ImageChooserDialog
         visible={chooserOpen}
         onClose={() => setChooserOpen(false)}
-        onGallery={() => {
-          setChooserOpen(false);
-          galleryImg(onImage);
-        }}
-        onCamera={() => {
-          setChooserOpen(false);
-          takePhoto(onImage);
-        }}
+        onGallery={() => openPicker('gallery')}
+        onCamera={() => openPicker('camera')}
       />
       <LoaderDialog show={busy} />
     </SafeAreaView>
