@@ -134,7 +134,17 @@ describe('full-window layers keep their content inside the insets', () => {
   const hostAbove = (testID: string) =>
     hostAround(screen.getByTestId(testID, { includeHiddenElements: true }));
 
-  it.each([
+  // Upright, the system bar runs along the bottom; turned on its side, the
+  // cut-out is on the left and the system bar on the right.
+  const sideways: Metrics = {
+    frame: { x: 0, y: 0, width: 915, height: 412 },
+    insets: { top: 24, bottom: 0, left: 32, right: 48 },
+  };
+  const phones = [
+    ['upright', phone(915)],
+    ['on its side', sideways],
+  ] as const;
+  const layers = [
     [
       'the busy dialog',
       <LoaderDialog key="busy" show />,
@@ -155,10 +165,22 @@ describe('full-window layers keep their content inside the insets', () => {
         return hostAbove('class.outside');
       },
     ],
-  ])('%s', (_layer, layer, overlay) => {
-    render(<SafeAreaProvider initialMetrics={phone(915)}>{layer}</SafeAreaProvider>);
+  ] as const;
+
+  it.each(
+    layers.flatMap(([name, ...layer]) =>
+      phones.map(([held, metrics]) => [name, held, ...layer, metrics] as const),
+    ),
+  )('%s, on a phone held %s', (_name, _held, layer, overlay, metrics) => {
+    render(<SafeAreaProvider initialMetrics={metrics}>{layer}</SafeAreaProvider>);
     const style = StyleSheet.flatten(overlay()?.props.style as ViewStyle);
-    expect(style).toMatchObject({ paddingTop: 24, paddingBottom: 48 });
+    const { top, bottom, left, right } = metrics.insets;
+    expect(style).toMatchObject({
+      paddingTop: top,
+      paddingBottom: bottom,
+      paddingLeft: left,
+      paddingRight: right,
+    });
   });
 
   it('a toast', () => {
