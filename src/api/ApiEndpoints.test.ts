@@ -34,6 +34,7 @@ it.each([
     'questions/..%2F..%2Fdev%2Fquestions%3FstudentId%3D2%23',
     () => ApiActions.getNQuestions(dispatch, context, done),
   ],
+  ['.', 'questions/%252E', () => ApiActions.getNQuestions(dispatch, context, done)],
   [
     '..',
     'tariffs/student-tariffs/%252E%252E',

@@ -2,6 +2,7 @@
  * A phone drawn edge to edge, with a 48-unit system bar along the bottom (the
  * three-button navigation) and a status bar along the top.
  */
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -17,7 +18,7 @@ import { AppColors } from '../theme';
 import { FullImageScreen } from '../screens/FullImageScreen';
 import { tinyPngBase64 } from '../test/factories';
 import { renderScreen } from '../test/renderScreen';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, RootStack } from './AppNavigator';
 
 const insets = { top: 24, bottom: 48, left: 0, right: 0 };
 const phone = (height: number): Metrics => ({ frame: { x: 0, y: 0, width: 412, height }, insets });
@@ -66,19 +67,20 @@ async function openSignedIn(height: number) {
   await screen.findByTestId('home.title');
 }
 
-/** Launches into the main tabs and lets the bar report its height, as its first layout does. */
-async function launchSignedIn(height = 915) {
+/**
+ * Launches into the main tabs and lets the bar report its height, as its first
+ * layout does: the height it is drawn with, unless `laidOut` gives another.
+ */
+async function launchSignedIn(height = 915, laidOut?: number) {
   await openSignedIn(height);
   await settleTabs();
-  const bar = styleOf('tab.bar');
+  const barHeight = laidOut ?? Number(styleOf('tab.bar').height);
   fireEvent(screen.getByTestId('tab.bar'), 'layout', {
-    nativeEvent: {
-      layout: { x: 0, y: height - Number(bar.height), width: 412, height: bar.height },
-    },
+    nativeEvent: { layout: { x: 0, y: height - barHeight, width: 412, height: barHeight } },
   });
   // The screens redraw with the measured room; their lists settle on timers of their own.
   await settleTabs();
-  return Number(bar.height);
+  return barHeight;
 }
 
 describe('with a bottom inset of 48', () => {
@@ -91,8 +93,11 @@ describe('with a bottom inset of 48', () => {
     expect(bar.backgroundColor).toBe(AppColors.white);
   });
 
-  it('the profile screen scrolls its last button fully above the bar', async () => {
-    const barHeight = await launchSignedIn();
+  it.each([
+    ['as drawn', undefined],
+    ['laid out taller than the navigator first guessed', 140],
+  ])('the profile screen scrolls its last button fully above the bar %s', async (_, laidOut) => {
+    const barHeight = await launchSignedIn(915, laidOut);
     fireEvent.press(screen.getByTestId('tab.profile'));
     await settleTabs();
 
@@ -101,7 +106,7 @@ describe('with a bottom inset of 48', () => {
     // The scroll view runs down to the screen's edge, under the bar: the room
     // below its last button is at least what the bar and the inset cover.
     expect(Number(content.paddingBottom)).toBeGreaterThanOrEqual(barHeight);
-    expect(barHeight).toBe(50 + 48);
+    expect(barHeight).toBe(laidOut ?? 50 + 48);
   });
 
   it.each([640, 800, 915, 1334])(
@@ -124,6 +129,31 @@ describe('with a bottom inset of 48', () => {
   });
 });
 
+describe('outside the tabs, with a bottom inset of 48', () => {
+  // As the drawer's entries open them, over the tabs.
+  it.each([
+    ['Profile', 'profile.scroll'],
+    ['PackageList', 'packages.list'],
+  ] as const)('%s keeps the room of the inset below its last row', async (route, list) => {
+    jest.spyOn(ApiActions, 'getTariffList').mockImplementation(async () => {});
+    render(
+      <SafeAreaProvider initialMetrics={phone(915)}>
+        <Provider store={createAppStore()}>
+          <NavigationContainer
+            initialState={{ index: 1, routes: [{ name: 'BottomTabs' }, { name: route }] }}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </Provider>
+      </SafeAreaProvider>,
+    );
+
+    const scroll = await screen.findByTestId(list);
+    const content = StyleSheet.flatten(scroll.props.contentContainerStyle as ViewStyle);
+    expect(Number(content.paddingBottom)).toBeGreaterThanOrEqual(48);
+  });
+});
+
 describe('full-window layers keep their content inside the insets', () => {
   /** The drawn view around a node. */
   const hostAround = (node: ReactTestInstance | null) => {
@@ -134,7 +164,17 @@ describe('full-window layers keep their content inside the insets', () => {
   const hostAbove = (testID: string) =>
     hostAround(screen.getByTestId(testID, { includeHiddenElements: true }));
 
-  it.each([
+  // Upright, the system bar runs along the bottom; turned on its side, the
+  // cut-out is on the left and the system bar on the right.
+  const sideways: Metrics = {
+    frame: { x: 0, y: 0, width: 915, height: 412 },
+    insets: { top: 24, bottom: 0, left: 32, right: 48 },
+  };
+  const phones = [
+    ['upright', phone(915)],
+    ['on its side', sideways],
+  ] as const;
+  const layers = [
     [
       'the busy dialog',
       <LoaderDialog key="busy" show />,
@@ -155,10 +195,22 @@ describe('full-window layers keep their content inside the insets', () => {
         return hostAbove('class.outside');
       },
     ],
-  ])('%s', (_layer, layer, overlay) => {
-    render(<SafeAreaProvider initialMetrics={phone(915)}>{layer}</SafeAreaProvider>);
+  ] as const;
+
+  it.each(
+    layers.flatMap(([name, ...layer]) =>
+      phones.map(([held, metrics]) => [name, held, ...layer, metrics] as const),
+    ),
+  )('%s, on a phone held %s', (_name, _held, layer, overlay, metrics) => {
+    render(<SafeAreaProvider initialMetrics={metrics}>{layer}</SafeAreaProvider>);
     const style = StyleSheet.flatten(overlay()?.props.style as ViewStyle);
-    expect(style).toMatchObject({ paddingTop: 24, paddingBottom: 48 });
+    const { top, bottom, left, right } = metrics.insets;
+    expect(style).toMatchObject({
+      paddingTop: top,
+      paddingBottom: bottom,
+      paddingLeft: left,
+      paddingRight: right,
+    });
   });
 
   it('a toast', () => {

@@ -98,6 +98,8 @@ export function ZoomableImage({ uri, testID }: ZoomableImageProps) {
 
   const doubleTap = Gesture.Tap()
     .numberOfTaps(2)
+    // Lets tests drive it with the gesture library's Jest utilities.
+    .withTestId(`${testID ?? 'zoomableImage'}.doubleTap`)
     .onEnd((event) => {
       const next =
         scale.value > MIN_SCALE

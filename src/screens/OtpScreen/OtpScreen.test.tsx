@@ -164,15 +164,25 @@ describe('OtpScreen corrections, pastes and autofill', () => {
     expect(await send()).toBe('1734');
   });
 
-  it('after Backspace, a tap on another box corrects that box instead', async () => {
-    const send = sent();
-    renderScreen(OtpScreen, { route: 'OTP', params: { otpData }, below: 'Login' });
-    typeFour();
-    fireEvent.changeText(box(4), '');
-    fireEvent(box(1), 'focus');
-    fireEvent.changeText(box(1), '19');
-    expect(await send()).toBe('923');
-  });
+  // The boxes tapped after Backspace emptied box 4, the box then typed into and
+  // what it reads, the boxes after it.
+  it.each<[number[], number, string, string[]]>([
+    [[1], 1, '19', ['9', '2', '3', '']],
+    [[1, 3], 3, '35', ['1', '2', '5', '']],
+    [[2, 3], 3, '35', ['1', '2', '5', '']],
+  ])(
+    'after Backspace, a tap on boxes %p ends the correction: a digit in box %i replaces its own',
+    async (taps, n, text, boxes) => {
+      const send = sent();
+      renderScreen(OtpScreen, { route: 'OTP', params: { otpData }, below: 'Login' });
+      typeFour();
+      fireEvent.changeText(box(4), '');
+      taps.forEach((tapped) => fireEvent(box(tapped), 'focus'));
+      fireEvent.changeText(box(n), text);
+      expect(shown()).toEqual(boxes);
+      expect(await send()).toBe(boxes.join(''));
+    },
+  );
 
   it('ignores a key that is not a digit', () => {
     renderScreen(OtpScreen, { route: 'OTP', params: { otpData }, below: 'Login' });

@@ -78,6 +78,16 @@ it('shows a zero as 0 and an absent value as an empty field', async () => {
   expect(screen.getByTestId('profile.packageQuestions')).toHaveDisplayValue('0');
 });
 
+it.each([
+  ['5321112233', '0-(532)- 111 22 33'],
+  ['05321112233', '0-(532)- 111 22 33'],
+  ['+90 532 111 22 33', '+90 532 111 22 33'],
+  [undefined, ''],
+])('shows the phone %p as "%s"', async (phoneNo, text) => {
+  await openProfile(makeStudent({ phoneNo }));
+  expect(screen.getByTestId('profile.phone')).toHaveDisplayValue(text);
+});
+
 it('logs out without a connection all the same: session and store cleared, Login shown', async () => {
   const { store, navigation } = await openProfile();
   answers['POST student-users/logout'] = 'down';

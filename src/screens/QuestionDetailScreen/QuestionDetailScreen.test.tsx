@@ -39,7 +39,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function openDetail(question: Question) {
+async function openDetail(question: Question, qsnId: number | string = 9) {
   jest
     .spyOn(ApiActions, 'getQsnById')
     .mockImplementation(async (_id, dispatch, _context, completion) => {
@@ -48,7 +48,7 @@ async function openDetail(question: Question) {
     });
   const rendered = renderScreen(QuestionDetailScreen, {
     route: 'QuestionDetail',
-    params: { qsnId: 9 },
+    params: { qsnId },
     below: 'BottomTabs',
   });
   await screen.findByTestId('detail.content');
@@ -58,6 +58,21 @@ async function openDetail(question: Question) {
 async function tap(testID: string) {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
 }
+
+// The list hands on the id as the list answer gave it, number or text; the loaded record holds a number.
+it.each([9, '9'])('draws the question opened with the id %p', async (qsnId) => {
+  await openDetail(answered({}), qsnId);
+
+  expect(ApiActions.getQsnById).toHaveBeenCalledWith(
+    qsnId,
+    expect.any(Function),
+    expect.anything(),
+    expect.any(Function),
+  );
+  expect(screen.getByTestId('detail.teacherComment')).toHaveTextContent('Adım adım çözdüm.');
+  expect(screen.getByTestId('detail.status')).toHaveTextContent('Çözüldü', { exact: true });
+  expect(screen.getByTestId('detail.deny')).toBeOnTheScreen();
+});
 
 it('shows only "Henüz cevaplanmadı" for a question without a teacher', async () => {
   await openDetail(answered({ status: 'ASKED', teacherUserId: undefined }));
