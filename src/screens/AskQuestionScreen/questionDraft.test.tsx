@@ -87,7 +87,7 @@ it.each<Removal>([
   [
     'the session expires (the clear an account deletion also runs)',
     ({ ref }) =>
-      act(() =>
+      act(async () =>
         handleSessionExpired(jest.fn(), {
           navigation: { getParent: () => undefined, reset: (state) => ref.reset(state) },
         }),
