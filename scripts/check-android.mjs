@@ -5,6 +5,8 @@
 // - lacks the app's own launcher, adaptive or notification icons, its splash or its font;
 // - follows the phone's dark mode, or lets backups take the session or the local database;
 // - exports any activity but MainActivity, or ignores a given KOVANETIK_ANDROID_VERSION_CODE;
+// - lacks the app's notification channel as Firebase's default, the Turkish label of
+//   Firebase's fallback channel, or has other than one service for Firebase's messages;
 // and when a release build accepts an http:// API root or goes without a crash-report DSN.
 // Nothing is written inside the repository. `inspectAndroidProject` is the part that reads
 // a generated project; its test runs it on a small fixture.
@@ -16,6 +18,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  readdirSync,
   rmSync,
   symlinkSync,
   writeFileSync,
@@ -43,6 +46,12 @@ const FONT_RESOURCE = 'xml_poppins_regular';
 // token) and AsyncStorage's database (the student's id, phone and uid).
 const SECURE_STORE_PREFS = 'SecureStore';
 const ASYNC_STORAGE_DATABASE = 'RKStorage';
+
+// The channel src/platform/push/channel.ts creates, Firebase's default through firebase.json,
+// and the Turkish label plugins/withFallbackChannelLabel gives Firebase's own fallback channel.
+const DEFAULT_CHANNEL = 'answers';
+const FALLBACK_CHANNEL_LABEL = 'Diğer bildirimler';
+const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
 
 const PACKAGE = process.env.KOVANETIK_ANDROID_PACKAGE ?? 'com.kovanetik.app';
 // Any whole number shows that the setting reaches build.gradle.
@@ -162,14 +171,92 @@ function findXmlResource(reference, resDirs) {
 }
 
 /**
+ * The Android manifests of the installed packages, which Gradle merges into the app's
+ * when it links them: each with the namespace its relative component names start from.
+ */
+function readLibraryManifests(nodeModulesDir) {
+  if (nodeModulesDir === undefined || !existsSync(nodeModulesDir)) return [];
+  const packages = readdirSync(nodeModulesDir).flatMap((entry) =>
+    entry.startsWith('@')
+      ? readdirSync(path.join(nodeModulesDir, entry)).map((name) => `${entry}/${name}`)
+      : [entry],
+  );
+  return packages.flatMap((name) => {
+    const android = path.join(nodeModulesDir, name, 'android');
+    const xml = read(path.join(android, 'src', 'main', 'AndroidManifest.xml'));
+    if (xml === undefined) return [];
+    const gradle =
+      read(path.join(android, 'build.gradle')) ?? read(path.join(android, 'build.gradle.kts'));
+    const namespace =
+      attribute(/<manifest\b[^>]*>/.exec(xml)?.[0] ?? '', 'package') ??
+      /namespace\s*=?\s*["']([^"']+)["']/.exec(gradle ?? '')?.[1] ??
+      '';
+    return [{ name, namespace, xml }];
+  });
+}
+
+/** A component's full class name; Android reads a name without a package from the namespace. */
+function qualified(name, namespace) {
+  if (name.startsWith('.')) return `${namespace}${name}`;
+  return name.includes('.') ? name : `${namespace}.${name}`;
+}
+
+/**
+ * The services left in the merged manifest that receive Firebase's messages: the app's
+ * and the libraries', less those the app's manifest removes (`tools:node="remove"`).
+ */
+function messagingServices(manifest, appNamespace, libraries) {
+  const found = [];
+  const removed = [];
+  const app = { namespace: appNamespace, xml: manifest, isApp: true };
+  for (const { namespace, xml, isApp } of [app, ...libraries]) {
+    for (const [block] of xml.matchAll(/<service\b[^>]*?(?:\/>|>[\s\S]*?<\/service>)/g)) {
+      const tag = /<service\b[^>]*>/.exec(block)[0];
+      const name = qualified(attribute(tag, 'android:name') ?? '', namespace);
+      if (isApp && attribute(tag, 'tools:node') === 'remove') removed.push(name);
+      else if (block.includes(`android:name="${MESSAGING_EVENT}"`)) found.push(name);
+    }
+  }
+  return found.filter((name) => !removed.includes(name));
+}
+
+/**
+ * The channel Firebase shows a message in when the message names none: the app's own
+ * meta-data, or else the one React Native Firebase's manifest brings, which its Gradle
+ * build fills in from firebase.json (found, as there, beside the android folder).
+ */
+function defaultChannel(manifest, libraries, firebaseJson) {
+  const name = 'com.google.firebase.messaging.default_notification_channel_id';
+  const metaData = (xml) =>
+    new RegExp(`<meta-data\\b[^>]*android:name=\\s*"${name}"[^>]*>`).exec(xml)?.[0];
+  const tag = [manifest, ...libraries.map(({ xml }) => xml)].map(metaData).find(Boolean);
+  if (tag === undefined || attribute(tag, 'tools:node') === 'remove') return undefined;
+  let settings = {};
+  try {
+    settings = JSON.parse(firebaseJson ?? '{}')['react-native'] ?? {};
+  } catch {
+    // A firebase.json Gradle cannot read leaves React Native Firebase's defaults.
+  }
+  const placeholders = {
+    firebaseJsonNotificationChannelId: settings.messaging_android_notification_channel_id || '',
+  };
+  return (attribute(tag, 'android:value') ?? '').replace(
+    /\$\{(\w+)\}/g,
+    (placeholder, key) => placeholders[key] ?? placeholder,
+  );
+}
+
+/**
  * Reads a generated Android project and returns what it found and every way it falls
  * short. `templateRes` is the stock template's res folder (its pictures must have been
- * replaced); `libraryResDirs` hold resources the libraries bring (backup rules).
+ * replaced); `libraryResDirs` hold resources the libraries bring (backup rules);
+ * `nodeModulesDir` holds the installed packages whose manifests Gradle merges.
  */
 export function inspectAndroidProject({
   projectDir,
   templateRes,
   libraryResDirs = [],
+  nodeModulesDir,
   versionCode,
 }) {
   const failures = [];
@@ -248,6 +335,37 @@ export function inspectAndroidProject({
   }
   if (resourceValue(colors, 'color', 'notification_icon_color') === undefined) {
     fail('the colour resource notification_icon_color is missing');
+  }
+
+  // Notifications: the app's channel as Firebase's default, Firebase's fallback channel
+  // labelled in Turkish, and one service only for Firebase's messages.
+  const libraries = readLibraryManifests(nodeModulesDir);
+  const gradleText = read(path.join(projectDir, 'app', 'build.gradle')) ?? '';
+  const appNamespace = /namespace\s*=?\s*["']([^"']+)["']/.exec(gradleText)?.[1] ?? PACKAGE;
+  const channel = defaultChannel(
+    manifest,
+    libraries,
+    read(path.join(projectDir, '..', 'firebase.json')),
+  );
+  if (channel !== DEFAULT_CHANNEL) {
+    fail(
+      `the default notification channel is ${channel ? `"${channel}"` : 'not set'}, ` +
+        `not ${DEFAULT_CHANNEL} (firebase.json: messaging_android_notification_channel_id)`,
+    );
+  }
+  const fallbackLabel = resourceValue(strings, 'string', 'fcm_fallback_notification_channel_label');
+  if (fallbackLabel !== FALLBACK_CHANNEL_LABEL) {
+    fail(
+      `Firebase's fallback channel is labelled ${fallbackLabel ?? "by Firebase's own string"}, ` +
+        `not "${FALLBACK_CHANNEL_LABEL}"`,
+    );
+  }
+  const receivers = messagingServices(manifest, appNamespace, libraries);
+  if (receivers.length !== 1) {
+    fail(
+      `${receivers.length} services receive ${MESSAGING_EVENT}, not one: ` +
+        `${receivers.join(', ') || '(none)'}`,
+    );
   }
 
   // Splash: the theme MainActivity starts in, the picture and its white background.
@@ -330,6 +448,9 @@ export function inspectAndroidProject({
       interfaceStyle: interfaceStyle ?? '(not set)',
       versionCode: gradleVersionCode ?? '(none)',
       backup,
+      defaultChannel: channel ?? '(not set)',
+      fallbackLabel: fallbackLabel ?? '(not set)',
+      messagingServices: receivers,
     },
   };
 }
@@ -339,6 +460,10 @@ function makeProject(dir) {
   mkdirSync(dir);
   for (const file of ['app.config.ts', 'package.json', 'tsconfig.json']) {
     copyFileSync(path.join(root, file), path.join(dir, file));
+  }
+  // Read by React Native Firebase's Gradle build, from beside the android folder.
+  if (existsSync(path.join(root, 'firebase.json'))) {
+    copyFileSync(path.join(root, 'firebase.json'), path.join(dir, 'firebase.json'));
   }
   for (const folder of ['node_modules', 'src', 'assets', 'plugins']) {
     if (existsSync(path.join(root, folder))) {
@@ -448,6 +573,7 @@ async function main() {
         libraryResDirs: [
           path.join(root, 'node_modules', 'expo-secure-store', 'android', 'src', 'main', 'res'),
         ],
+        nodeModulesDir: path.join(root, 'node_modules'),
         versionCode: VERSION_CODE,
       });
       found.forEach(fail);
@@ -459,6 +585,9 @@ async function main() {
       console.log(`  theme: ${facts.themeParent}, user interface style: ${facts.interfaceStyle}`);
       console.log(`  backup rules: ${Object.values(facts.backup).join(', ')}`);
       console.log(`  versionCode (given ${VERSION_CODE}): ${facts.versionCode}`);
+      console.log(`  default notification channel: ${facts.defaultChannel}`);
+      console.log(`  fallback channel label: ${facts.fallbackLabel}`);
+      console.log(`  ${MESSAGING_EVENT}: ${facts.messagingServices.join(', ') || '(none)'}`);
     }
 
     // 2. Release builds that would be unsafe or blind are refused.

@@ -20,18 +20,45 @@ const soundManifest = `<manifest xmlns:android="http://schemas.android.com/apk/r
     <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
     <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true"/>
     <activity android:name="com.facebook.CustomTabActivity" tools:node="remove"/>
+    <service android:name="expo.modules.notifications.service.ExpoFirebaseMessagingService" tools:node="remove"/>
   </application>
 </manifest>`;
 
+// What the messaging libraries' manifests bring to the merge: React Native Firebase's service
+// and default-channel meta-data (filled in from firebase.json), and expo-notifications' service.
+const firebaseMessagingManifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="io.invertase.firebase.messaging">
+  <application>
+    <service android:name=".ReactNativeFirebaseMessagingHeadlessService" android:exported="false" />
+    <service android:name=".ReactNativeFirebaseMessagingService" android:exported="false">
+      <intent-filter><action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter>
+    </service>
+    <meta-data
+      android:name="com.google.firebase.messaging.default_notification_channel_id"
+      android:value="\${firebaseJsonNotificationChannelId}" />
+  </application>
+</manifest>`;
+const expoNotificationsManifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application>
+    <service android:name=".service.ExpoFirebaseMessagingService" android:exported="false">
+      <intent-filter android:priority="-1"><action android:name="com.google.firebase.MESSAGING_EVENT" /></intent-filter>
+    </service>
+  </application>
+</manifest>`;
+
+const fallbackLabel =
+  '<string name="fcm_fallback_notification_channel_label" translatable="false">Diğer bildirimler</string>';
+
 const keepOut = `<include domain="sharedpref" path="."/><exclude domain="sharedpref" path="SecureStore"/>`;
 
-/** A generated project that passes every check; `change` edits its files before writing. */
+/**
+ * A generated project that passes every check; `change` edits its files before writing.
+ * Paths starting with ../ are beside the android folder: firebase.json and node_modules.
+ */
 function writeProject(dir, change = (files) => files) {
   const files = {
     'app/src/main/AndroidManifest.xml': soundManifest,
     'app/build.gradle': 'android {\n  defaultConfig {\n    versionCode 4242\n  }\n}\n',
-    'app/src/main/res/values/strings.xml':
-      '<resources><string name="expo_system_ui_user_interface_style" translatable="false">light</string></resources>',
+    'app/src/main/res/values/strings.xml': `<resources><string name="expo_system_ui_user_interface_style" translatable="false">light</string>${fallbackLabel}</resources>`,
     'app/src/main/res/values/styles.xml':
       '<resources><style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar"/>' +
       '<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">' +
@@ -47,6 +74,15 @@ function writeProject(dir, change = (files) => files) {
     'app/src/main/res/font/poppins_400regular.ttf': 'font',
     'app/src/main/res/xml/backup_rules.xml': `<full-backup-content>${keepOut}</full-backup-content>`,
     'app/src/main/res/xml/extraction_rules.xml': `<data-extraction-rules><cloud-backup>${keepOut}</cloud-backup><device-transfer>${keepOut}</device-transfer></data-extraction-rules>`,
+    '../firebase.json': JSON.stringify({
+      'react-native': { messaging_android_notification_channel_id: 'answers' },
+    }),
+    '../node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml':
+      firebaseMessagingManifest,
+    '../node_modules/expo-notifications/android/src/main/AndroidManifest.xml':
+      expoNotificationsManifest,
+    '../node_modules/expo-notifications/android/build.gradle':
+      'android {\n  namespace "expo.modules.notifications"\n}\n',
   };
   for (const density of DENSITIES) {
     for (const name of [
@@ -86,7 +122,12 @@ function inspect(change) {
   const templateRes = path.join(work, 'template');
   mkdirSync(path.join(templateRes, 'mipmap-xxxhdpi'), { recursive: true });
   writeFileSync(path.join(templateRes, 'mipmap-xxxhdpi', 'ic_launcher.webp'), 'stock robot');
-  return inspectAndroidProject({ projectDir, templateRes, versionCode: '4242' });
+  return inspectAndroidProject({
+    projectDir,
+    templateRes,
+    nodeModulesDir: path.join(work, 'node_modules'),
+    versionCode: '4242',
+  });
 }
 
 describe('inspectAndroidProject', () => {
@@ -96,6 +137,10 @@ describe('inspectAndroidProject', () => {
     assert.deepEqual(facts.exported, ['.MainActivity']);
     assert.equal(facts.interfaceStyle, 'light');
     assert.equal(facts.versionCode, '4242');
+    assert.equal(facts.defaultChannel, 'answers');
+    assert.deepEqual(facts.messagingServices, [
+      'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService',
+    ]);
   });
 
   const faults = [
@@ -155,7 +200,7 @@ describe('inspectAndroidProject', () => {
     ],
     [
       'a DayNight theme without the light style',
-      withFile('app/src/main/res/values/strings.xml', '<resources></resources>'),
+      withFile('app/src/main/res/values/strings.xml', `<resources>${fallbackLabel}</resources>`),
       'follows dark mode and expo_system_ui_user_interface_style is not set, not light',
     ],
     [
@@ -188,6 +233,58 @@ describe('inspectAndroidProject', () => {
       'a version code that did not land',
       withFile('app/build.gradle', 'android { defaultConfig { versionCode 1 } }'),
       'versionCode 4242 was given, build.gradle has 1',
+    ],
+    [
+      'no default channel in firebase.json',
+      without('../firebase.json'),
+      'the default notification channel is not set, not answers',
+    ],
+    [
+      'another default channel in firebase.json',
+      withFile(
+        '../firebase.json',
+        '{"react-native":{"messaging_android_notification_channel_id":"misc"}}',
+      ),
+      'the default notification channel is "misc", not answers',
+    ],
+    [
+      "a messaging library without the default channel's meta-data",
+      (files) => {
+        const file =
+          '../node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml';
+        return { ...files, [file]: files[file].replace(/<meta-data[\s\S]*?\/>/, '') };
+      },
+      'the default notification channel is not set, not answers',
+    ],
+    [
+      "Firebase's own fallback channel label",
+      withFile(
+        'app/src/main/res/values/strings.xml',
+        '<resources><string name="expo_system_ui_user_interface_style">light</string></resources>',
+      ),
+      `Firebase's fallback channel is labelled by Firebase's own string, not "Diğer bildirimler"`,
+    ],
+    [
+      "expo-notifications' messaging service kept",
+      manifestWith(
+        '<service android:name="expo.modules.notifications.service.ExpoFirebaseMessagingService" tools:node="remove"/>',
+        '',
+      ),
+      '2 services receive com.google.firebase.MESSAGING_EVENT, not one: ' +
+        'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService, ' +
+        'expo.modules.notifications.service.ExpoFirebaseMessagingService',
+    ],
+    [
+      'no service for Firebase messages',
+      (files) => {
+        const file =
+          '../node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml';
+        return {
+          ...files,
+          [file]: files[file].replace(/<intent-filter>[\s\S]*?<\/intent-filter>/, ''),
+        };
+      },
+      '0 services receive com.google.firebase.MESSAGING_EVENT, not one: (none)',
     ],
   ];
 
