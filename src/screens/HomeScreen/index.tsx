@@ -23,6 +23,7 @@ import { useAppDispatch, useAppSelector, type AppState } from '../../store';
 import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { afterNextFrame } from '../../utils/afterNextFrame';
 import { AppIcons } from '../../utils/AppIcons';
+import { useForegroundReturn } from '../../utils/useForegroundReturn';
 import { createRowModelCache, type RowModel } from './rowModels';
 
 const addButtonSize = AppSizes.s20 * 2;
@@ -170,6 +171,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       void reloadQuestions();
     }, [reloadQuestions]),
   );
+  // The same reload when the app comes back to the foreground on this screen.
+  useForegroundReturn(() => void reloadQuestions());
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
