@@ -235,6 +235,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_MEDIA_AUDIO',
       'android.permission.READ_MEDIA_VIDEO',
       'android.permission.VIBRATE',
+      // expo-notifications asks for it to restore scheduled notifications; the app schedules none.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
   ios: {
@@ -300,6 +302,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { android: { notificationIcon, notificationColor: orangePrimary } },
     ],
     ['./plugins/withNotificationIcon', { iconDir: identity, color: orangePrimary }],
+    // Messages show in the app's own channel (src/platform/push/channel.ts, named the
+    // default in firebase.json); one naming an unknown channel lands in Firebase's fallback.
+    ['./plugins/withFallbackChannelLabel', { label: 'Diğer bildirimler' }],
+    // expo-notifications only creates the channel; React Native Firebase receives the messages.
+    './plugins/withoutExpoMessagingService',
     ...facebookPlugin,
     [
       '@sentry/react-native',

@@ -7,6 +7,8 @@
 // - follows the phone's dark mode, or lets backups take the session or the local database;
 // - with its modules exports any component but MainActivity and Firebase messaging's receiver;
 // - starts MainActivity in any launch mode but singleTop (singleTask closes the camera);
+// - lacks the app's notification channel as Firebase's default, the Turkish label of
+//   Firebase's fallback channel, or has other than one service for Firebase's messages;
 // - ignores a given KOVANETIK_ANDROID_VERSION_CODE, or signs a release with the debug key;
 // - lets analytics collect the advertising id, or carries any part of the Facebook SDK;
 // - ships a release without R8, resource shrinking, the mapping upload or with session replay;
@@ -78,6 +80,12 @@ export const FIREBASE_AD_SETTINGS = [
 
 const FACEBOOK_MODULE = 'react-native-fbsdk-next';
 
+// The channel src/platform/push/channel.ts creates, Firebase's default through firebase.json,
+// and the Turkish label plugins/withFallbackChannelLabel gives Firebase's own fallback channel.
+const DEFAULT_CHANNEL = 'answers';
+const FALLBACK_CHANNEL_LABEL = 'Diğer bildirimler';
+const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
+
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 // AppColors.orangePrimary: the adaptive icon's background and the notification tint.
 const PRIMARY = '#c76c26';
@@ -138,18 +146,23 @@ function readPermissions(manifest) {
   return { requested: requested.sort(), removed: removed.sort() };
 }
 
+/** A component's full class name; Android reads a name without a package from the namespace. */
+function qualified(name, namespace) {
+  if (name.startsWith('.')) return `${namespace}${name}`;
+  return name.includes('.') ? name : `${namespace}.${name}`;
+}
+
 /**
- * The components a manifest declares, as `{ name, exported, removed }`. A library's
- * relative names (`.Receiver`) are qualified with its manifest's package.
+ * The components a manifest declares, as `{ name, exported, removed }`. Given a library's
+ * namespace, its relative names (`.Receiver`) are qualified with it.
  */
-function components(manifest, qualify = false) {
-  const pkg = attribute(/<manifest\b[^>]*>/.exec(manifest)?.[0] ?? '', 'package');
+function components(manifest, namespace) {
   const found = [];
   for (const [tag] of manifest.matchAll(
     /<(?:activity|activity-alias|service|receiver|provider)\b[^>]*>/g,
   )) {
     let name = attribute(tag, 'android:name') ?? '(unnamed)';
-    if (qualify && name.startsWith('.') && pkg !== undefined) name = `${pkg}${name}`;
+    if (namespace) name = qualified(name, namespace);
     found.push({
       name,
       exported: attribute(tag, 'android:exported') === 'true',
@@ -245,18 +258,34 @@ function findXmlResource(reference, resDirs) {
 }
 
 /**
+ * The namespace a module's relative component names start from: its manifest's package,
+ * or else the namespace its build.gradle (beside the manifest's src folder) declares.
+ */
+function moduleNamespace(manifest, manifestFile) {
+  const gradleDir = path.resolve(path.dirname(manifestFile), '..', '..');
+  const gradle =
+    read(path.join(gradleDir, 'build.gradle')) ?? read(path.join(gradleDir, 'build.gradle.kts'));
+  return (
+    attribute(/<manifest\b[^>]*>/.exec(manifest)?.[0] ?? '', 'package') ??
+    /namespace\s*=?\s*["']([^"']+)["']/.exec(gradle ?? '')?.[1] ??
+    ''
+  );
+}
+
+/**
  * What a generated Android project carries, read once for every check: the main manifest,
  * resources and Gradle files, firebase.json beside the project, and the manifests of the
- * native modules linked into it (`libraries`: `{ name, manifest }` with the manifest's path).
+ * native modules linked into it (`libraries`: `{ name, manifest }` with the manifest's path;
+ * read as `{ name, manifest, namespace }`).
  */
 function readProject({ projectDir, templateRes, libraryResDirs = [], libraries = [] }) {
   const main = path.join(projectDir, 'app', 'src', 'main');
   const res = path.join(main, 'res');
   const manifest = withoutComments(read(path.join(main, 'AndroidManifest.xml')) ?? '');
-  const modules = libraries.map(({ name, manifest: file }) => ({
-    name,
-    manifest: withoutComments(read(file) ?? ''),
-  }));
+  const modules = libraries.map(({ name, manifest: file }) => {
+    const text = withoutComments(read(file) ?? '');
+    return { name, manifest: text, namespace: moduleNamespace(text, file) };
+  });
   let firebaseJson;
   try {
     firebaseJson = JSON.parse(read(path.join(projectDir, '..', 'firebase.json')) ?? 'null');
@@ -300,12 +329,53 @@ function mergedExported(project) {
   const app = components(project.manifest);
   const removed = new Set(app.filter((c) => c.removed).map((c) => c.name));
   const exported = app.filter((c) => c.exported && !c.removed).map((c) => c.name);
-  for (const { manifest } of project.modules) {
-    for (const c of components(manifest, true)) {
+  for (const { manifest, namespace } of project.modules) {
+    for (const c of components(manifest, namespace)) {
       if (c.exported && !c.removed && !removed.has(c.name)) exported.push(c.name);
     }
   }
   return exported;
+}
+
+/**
+ * The services left in the merged manifest that receive Firebase's messages: the app's
+ * and the modules', less those the app's manifest removes (`tools:node="remove"`).
+ */
+function messagingServices({ manifest, appGradle, modules }) {
+  const appNamespace = /namespace\s*=?\s*["']([^"']+)["']/.exec(appGradle)?.[1] ?? PACKAGE;
+  const found = [];
+  const removed = [];
+  const app = { manifest, namespace: appNamespace, isApp: true };
+  for (const { manifest: xml, namespace, isApp } of [app, ...modules]) {
+    for (const [block] of xml.matchAll(/<service\b[^>]*?(?:\/>|>[\s\S]*?<\/service>)/g)) {
+      const tag = /<service\b[^>]*>/.exec(block)[0];
+      const name = qualified(attribute(tag, 'android:name') ?? '', namespace);
+      if (isApp && attribute(tag, 'tools:node') === 'remove') removed.push(name);
+      else if (block.includes(`android:name="${MESSAGING_EVENT}"`)) found.push(name);
+    }
+  }
+  return found.filter((name) => !removed.includes(name));
+}
+
+/**
+ * The channel Firebase shows a message in when the message names none: the app's own
+ * meta-data, or else the one React Native Firebase's manifest brings, which its Gradle
+ * build fills in from firebase.json.
+ */
+function defaultChannel({ manifest, modules, firebaseJson }) {
+  const name = 'com.google.firebase.messaging.default_notification_channel_id';
+  const metaData = (xml) =>
+    new RegExp(`<meta-data\\b[^>]*android:name=\\s*"${name}"[^>]*>`).exec(xml)?.[0];
+  const tag = [manifest, ...modules.map((m) => m.manifest)].map(metaData).find(Boolean);
+  if (tag === undefined || attribute(tag, 'tools:node') === 'remove') return undefined;
+  const settings = firebaseJson?.['react-native'] ?? {};
+  const placeholders = {
+    firebaseJsonNotificationChannelId: settings.messaging_android_notification_channel_id || '',
+  };
+  return (attribute(tag, 'android:value') ?? '').replace(
+    /\$\{(\w+)\}/g,
+    (placeholder, key) => placeholders[key] ?? placeholder,
+  );
 }
 
 // Any Facebook SDK entry. React Native's own libraries carry Facebook names too (its
@@ -407,6 +477,44 @@ const CHECKS = [
     if (resourceValue(colors, 'color', 'notification_icon_color') === undefined) {
       fail('the colour resource notification_icon_color is missing');
     }
+  },
+
+  // Messages that name no channel show in the app's own, which the push set-up creates.
+  function defaultNotificationChannel(project, fail, facts) {
+    const channel = defaultChannel(project);
+    facts.defaultChannel = channel || '(not set)';
+    // Without firebase.json's section, noAdvertisingId names the missing file once.
+    if (project.firebaseJson?.['react-native'] == null) return;
+    if (channel !== DEFAULT_CHANNEL) {
+      fail(
+        `the default notification channel is ${channel ? `"${channel}"` : 'not set'}, ` +
+          `not ${DEFAULT_CHANNEL} (firebase.json: messaging_android_notification_channel_id)`,
+      );
+    }
+  },
+
+  // Messages that name a channel the app lacks show in Firebase's fallback, labelled in Turkish.
+  function fallbackChannelLabel({ strings }, fail, facts) {
+    const label = resourceValue(strings, 'string', 'fcm_fallback_notification_channel_label');
+    if (label !== FALLBACK_CHANNEL_LABEL) {
+      fail(
+        `Firebase's fallback channel is labelled ${label ?? "by Firebase's own string"}, ` +
+          `not "${FALLBACK_CHANNEL_LABEL}"`,
+      );
+    }
+    facts.fallbackLabel = label ?? '(not set)';
+  },
+
+  // Two services for Firebase's messages would compete: Android hands each to one of them.
+  function oneMessagingService(project, fail, facts) {
+    const receivers = messagingServices(project);
+    if (receivers.length !== 1) {
+      fail(
+        `${receivers.length} services receive ${MESSAGING_EVENT}, not one: ` +
+          `${receivers.join(', ') || '(none)'}`,
+      );
+    }
+    facts.messagingServices = receivers;
   },
 
   function splash({ res, mainActivity, styles, colors }, fail) {
@@ -739,6 +847,9 @@ async function main() {
       console.log(`  usesCleartextTraffic: ${facts.cleartext}`);
       console.log(`  exported: ${facts.exported.join(', ') || '(none)'}`);
       console.log(`  MainActivity launch mode: ${facts.launchMode}`);
+      console.log(`  default notification channel: ${facts.defaultChannel}`);
+      console.log(`  fallback channel label: ${facts.fallbackLabel}`);
+      console.log(`  ${MESSAGING_EVENT}: ${facts.messagingServices.join(', ') || '(none)'}`);
       console.log(`  theme: ${facts.themeParent}, user interface style: ${facts.interfaceStyle}`);
       console.log(`  backup rules: ${Object.values(facts.backup).join(', ')}`);
       console.log(`  versionCode (given ${VERSION_CODE}): ${facts.versionCode}`);

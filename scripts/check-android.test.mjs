@@ -22,11 +22,14 @@ const soundManifest = `<manifest xmlns:android="http://schemas.android.com/apk/r
     <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
     <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:launchMode="singleTop" android:exported="true"/>
     <activity android:name="com.example.ShareActivity" tools:node="remove"/>
+    <service android:name="expo.modules.notifications.service.ExpoFirebaseMessagingService" tools:node="remove"/>
   </application>
 </manifest>`;
 
-// Two linked modules: one with the permissions the libraries may add, one with
-// Firebase messaging's exported receiver (its name is relative to the package).
+// Three linked modules: one with the permissions the libraries may add; Firebase messaging
+// with its exported receiver, its service and the default channel's meta-data (filled in
+// from firebase.json); and expo-notifications with a competing service. Their names are
+// relative to the manifest's package or, without one, to build.gradle's namespace.
 const libraryManifests = {
   'expo-screen-capture': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   <!-- <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/> -->
@@ -37,14 +40,29 @@ const libraryManifests = {
   <uses-permission android:name="android.permission.WAKE_LOCK"/>
   <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>
   <application>
-    <service android:name=".ReactNativeFirebaseMessagingService" android:exported="false"/>
+    <service android:name=".ReactNativeFirebaseMessagingService" android:exported="false">
+      <intent-filter><action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter>
+    </service>
     <receiver
       android:name=".ReactNativeFirebaseMessagingReceiver"
       android:exported="true"
       android:permission="com.google.android.c2dm.permission.SEND"/>
+    <meta-data
+      android:name="com.google.firebase.messaging.default_notification_channel_id"
+      android:value="\${firebaseJsonNotificationChannelId}" />
+  </application>
+</manifest>`,
+  'expo-notifications': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application>
+    <service android:name=".service.ExpoFirebaseMessagingService" android:exported="false">
+      <intent-filter android:priority="-1"><action android:name="com.google.firebase.MESSAGING_EVENT" /></intent-filter>
+    </service>
   </application>
 </manifest>`,
 };
+
+const fallbackLabel =
+  '<string name="fcm_fallback_notification_channel_label" translatable="false">Diğer bildirimler</string>';
 
 const releaseGradle = `android {
   defaultConfig {
@@ -81,6 +99,7 @@ const adSettingsOff = {
     analytics_default_allow_ad_storage: false,
     analytics_default_allow_ad_user_data: false,
     analytics_default_allow_ad_personalization_signals: false,
+    messaging_android_notification_channel_id: 'answers',
   },
 };
 
@@ -102,8 +121,9 @@ function writeProject(dir, change = (files) => files) {
         text,
       ]),
     ),
-    'app/src/main/res/values/strings.xml':
-      '<resources><string name="expo_system_ui_user_interface_style" translatable="false">light</string></resources>',
+    '../node_modules/expo-notifications/android/build.gradle':
+      'android {\n  namespace "expo.modules.notifications"\n}\n',
+    'app/src/main/res/values/strings.xml': `<resources><string name="expo_system_ui_user_interface_style" translatable="false">light</string>${fallbackLabel}</resources>`,
     'app/src/main/res/values/styles.xml':
       '<resources><style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar"/>' +
       '<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">' +
@@ -205,6 +225,11 @@ describe('inspectAndroidProject', () => {
     ]);
     assert.equal(facts.interfaceStyle, 'light');
     assert.equal(facts.versionCode, '4242');
+    assert.equal(facts.defaultChannel, 'answers');
+    assert.equal(facts.fallbackLabel, 'Diğer bildirimler');
+    assert.deepEqual(facts.messagingServices, [
+      'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService',
+    ]);
   });
 
   const faults = [
@@ -265,8 +290,8 @@ describe('inspectAndroidProject', () => {
       "a library's exported component",
       libraryWith(
         '@react-native-firebase/messaging',
-        '<service android:name=".ReactNativeFirebaseMessagingService" android:exported="false"/>',
-        '<service android:name=".ReactNativeFirebaseMessagingService" android:exported="true"/>',
+        'android:name=".ReactNativeFirebaseMessagingService" android:exported="false"',
+        'android:name=".ReactNativeFirebaseMessagingService" android:exported="true"',
       ),
       'exported besides MainActivity and Firebase messaging: io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService',
     ],
@@ -363,7 +388,7 @@ describe('inspectAndroidProject', () => {
     ],
     [
       'a DayNight theme without the light style',
-      withFile('app/src/main/res/values/strings.xml', '<resources></resources>'),
+      withFile('app/src/main/res/values/strings.xml', `<resources>${fallbackLabel}</resources>`),
       'follows dark mode and expo_system_ui_user_interface_style is not set, not light',
     ],
     [
@@ -396,6 +421,64 @@ describe('inspectAndroidProject', () => {
       'a version code that did not land',
       gradleWith('app/build.gradle', 'versionCode 4242', 'versionCode 1'),
       'versionCode 4242 was given, build.gradle has 1',
+    ],
+    [
+      'no default channel in firebase.json',
+      withFile(
+        '../firebase.json',
+        JSON.stringify({
+          'react-native': {
+            ...adSettingsOff['react-native'],
+            messaging_android_notification_channel_id: undefined,
+          },
+        }),
+      ),
+      'the default notification channel is not set, not answers',
+    ],
+    [
+      'another default channel in firebase.json',
+      withFile(
+        '../firebase.json',
+        JSON.stringify({
+          'react-native': {
+            ...adSettingsOff['react-native'],
+            messaging_android_notification_channel_id: 'misc',
+          },
+        }),
+      ),
+      'the default notification channel is "misc", not answers',
+    ],
+    [
+      "a messaging library without the default channel's meta-data",
+      libraryWith('@react-native-firebase/messaging', /<meta-data[\s\S]*?\/>/, ''),
+      'the default notification channel is not set, not answers',
+    ],
+    [
+      "Firebase's own fallback channel label",
+      withFile(
+        'app/src/main/res/values/strings.xml',
+        '<resources><string name="expo_system_ui_user_interface_style">light</string></resources>',
+      ),
+      `Firebase's fallback channel is labelled by Firebase's own string, not "Diğer bildirimler"`,
+    ],
+    [
+      "expo-notifications' messaging service kept",
+      manifestWith(
+        '<service android:name="expo.modules.notifications.service.ExpoFirebaseMessagingService" tools:node="remove"/>',
+        '',
+      ),
+      '2 services receive com.google.firebase.MESSAGING_EVENT, not one: ' +
+        'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService, ' +
+        'expo.modules.notifications.service.ExpoFirebaseMessagingService',
+    ],
+    [
+      'no service for Firebase messages',
+      libraryWith(
+        '@react-native-firebase/messaging',
+        /<intent-filter>[\s\S]*?<\/intent-filter>/,
+        '',
+      ),
+      '0 services receive com.google.firebase.MESSAGING_EVENT, not one: (none)',
     ],
   ];
 

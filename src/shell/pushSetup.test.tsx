@@ -8,8 +8,9 @@ import { installBackgroundHandler, setUpPush, useStartupServices } from './pushS
 
 const messaging = jest.requireMock('@react-native-firebase/messaging');
 const fbsdk = jest.requireMock('react-native-fbsdk-next');
+const notifications = jest.requireMock('expo-notifications');
 
-type Step = 'requestPermission' | 'register' | 'getToken';
+type Step = 'createNotificationChannel' | 'requestPermission' | 'register' | 'getToken';
 
 /** A push client that records its calls and can fail at one step. */
 function fakePush(options: { permission?: PushPermission; token?: string; failAt?: Step } = {}) {
@@ -21,6 +22,7 @@ function fakePush(options: { permission?: PushPermission; token?: string; failAt
       : Promise.resolve(value);
   };
   const client: Push = {
+    createNotificationChannel: () => step('createNotificationChannel', undefined),
     requestPermission: () => step('requestPermission', options.permission ?? 'authorized'),
     register: () => step('register', undefined),
     getToken: () => step('getToken', options.token ?? 'device-token-1'),
@@ -59,7 +61,12 @@ describe('setUpPush', () => {
 
       await setUpPush(client, store.dispatch);
 
-      expect(calls).toEqual(['requestPermission', 'register', 'getToken']);
+      expect(calls).toEqual([
+        'createNotificationChannel',
+        'requestPermission',
+        'register',
+        'getToken',
+      ]);
       expect(store.getState().fcmToken).toBe('device-token-1');
       expect(loggedText().includes(`Authorization status: ${permission}`)).toBe(logged);
       // The push token itself never reaches the log.
@@ -67,10 +74,11 @@ describe('setUpPush', () => {
     },
   );
 
+  const channel = 'createNotificationChannel';
   it.each<[Step, Step[]]>([
-    ['requestPermission', ['requestPermission']],
-    ['register', ['requestPermission', 'register']],
-    ['getToken', ['requestPermission', 'register', 'getToken']],
+    ['requestPermission', [channel, 'requestPermission']],
+    ['register', [channel, 'requestPermission', 'register']],
+    ['getToken', [channel, 'requestPermission', 'register', 'getToken']],
   ])('a failing %s skips the rest silently', async (failAt, expectedCalls) => {
     const store = createAppStore();
     const { client, calls } = fakePush({ failAt });
@@ -82,6 +90,19 @@ describe('setUpPush', () => {
     if (failAt !== 'getToken') {
       expect(loggedText()).not.toContain('Authorization status:');
     }
+  });
+
+  it('goes on to the token when the channel cannot be created', async () => {
+    const store = createAppStore();
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const { client, calls } = fakePush({ failAt: channel, token: 'device-token-1' });
+
+    await setUpPush(client, store.dispatch);
+
+    expect(calls).toEqual([channel, 'requestPermission', 'register', 'getToken']);
+    expect(store.getState().fcmToken).toBe('device-token-1');
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('keeps the empty record when the token is empty', async () => {
@@ -109,6 +130,21 @@ describe('start-up services on the Firebase adapter', () => {
       messaging.registerDeviceForRemoteMessages.mock.invocationCallOrder[0],
     );
     expect(store.getState().fcmToken).toBe('device-token-2');
+  });
+
+  it('creates the Turkish high-importance channel before asking for permission', async () => {
+    renderHook(() => useStartupServices(createAppStore().dispatch));
+    await act(async () => undefined);
+
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('answers', {
+      name: 'Soru cevapları',
+      description: 'Sorularınız cevaplandığında gelen bildirimler',
+      importance: notifications.AndroidImportance.HIGH,
+    });
+    expect(notifications.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      messaging.registerDeviceForRemoteMessages.mock.invocationCallOrder[0],
+    );
   });
 
   it.each<[string, PushMessage, unknown[] | undefined]>([

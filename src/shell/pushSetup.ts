@@ -7,11 +7,19 @@ import { push, type Push, type PushMessage } from '../platform/push';
 import { ActionCreators, type AppDispatch } from '../store';
 
 /**
- * Push set-up: permission, registration, token into the store. Each step
- * waits for the one before; a step that fails skips the rest, and nothing is
- * shown. A refused permission does not stop it: the token is still asked for.
+ * Push set-up: the notification channel, then permission, registration, token
+ * into the store. Each step waits for the one before; a step that fails skips
+ * the rest, and nothing is shown. A refused permission does not stop it: the
+ * token is still asked for. The channel comes first, so that it exists before
+ * the backend can know the token and send anything; without it messages still
+ * show, in Firebase's fallback channel, so its failure skips nothing.
  */
 export async function setUpPush(pushClient: Push, dispatch: AppDispatch): Promise<void> {
+  try {
+    await pushClient.createNotificationChannel();
+  } catch (error) {
+    log.warn('The notification channel could not be created:', String(error));
+  }
   try {
     const permission = await pushClient.requestPermission();
     await pushClient.register();

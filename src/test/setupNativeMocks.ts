@@ -72,6 +72,12 @@ jest.mock('@react-native-firebase/messaging', () => {
   };
 });
 
+// Only the channel call the app makes; the real module needs its native side.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
+  setNotificationChannelAsync: jest.fn(async () => null),
+}));
+
 jest.mock('@react-native-firebase/analytics', () => {
   const instance = { logEvent: jest.fn(async () => undefined) };
   return {

@@ -7,9 +7,11 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import { AndroidImportance, setNotificationChannelAsync } from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { crashReporting } from '../crashReporting';
+import { answersChannel } from './channel';
 import type { Push, PushPermission } from './types';
 
 export type { Push, PushMessage, PushPermission } from './types';
@@ -35,6 +37,16 @@ async function requestAndroidPermission(): Promise<PushPermission> {
 }
 
 export const push: Push = {
+  async createNotificationChannel() {
+    if (Platform.OS !== 'android') return;
+    // High importance: a new answer shows as a heads-up banner. Android keeps
+    // the importance of a channel once made; name and description follow updates.
+    await setNotificationChannelAsync(answersChannel.id, {
+      name: answersChannel.name,
+      description: answersChannel.description,
+      importance: AndroidImportance.HIGH,
+    });
+  },
   async requestPermission() {
     if (Platform.OS === 'android') {
       return requestAndroidPermission();

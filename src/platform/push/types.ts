@@ -15,6 +15,11 @@ export type PushPermission =
   'authorized' | 'provisional' | 'denied' | 'notDetermined' | 'ephemeral';
 
 export interface Push {
+  /**
+   * Creates the channel the service's messages show in (Android 8 and later
+   * need one before a notification can show); does nothing where there are none.
+   */
+  createNotificationChannel(): Promise<void>;
   /** Asks to show notifications; rejects when the request itself fails. */
   requestPermission(): Promise<PushPermission>;
   /** Registers the device for remote messages. */

@@ -18,6 +18,7 @@ import { QUESTION_ROW_HEIGHT, QuestionRow, type QuestionId } from '../../compone
 import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
 import { boundedText } from '../../utils/boundedText';
+import { useForegroundReturn } from '../../utils/useForegroundReturn';
 import { createRowModelCache, type RowModel } from './rowModels';
 import { useQuestionReloads } from './useQuestionReloads';
 
@@ -65,6 +66,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       void reload();
     }, [reload]),
   );
+  // The same reload when the app comes back to the foreground on this screen.
+  useForegroundReturn(() => void reload());
 
   // One callback for every row, so rows keep equal props between reloads.
   const openQuestion = useCallback(

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import {
 import { AppIcons } from '../../utils/AppIcons';
 import { boundedText } from '../../utils/boundedText';
 import { getDate } from '../../utils/CommonUtils';
+import { useForegroundReturn } from '../../utils/useForegroundReturn';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 
 const imagePrefix = 'data:image/png;base64,';
@@ -74,26 +75,37 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
   const [score, setScore] = useState<number>();
   const singleFlight = useSingleFlight();
 
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchQuestion = () =>
+    ApiActions.getQsnById(qsnId ?? '', dispatch, { navigation }, (message) => {
+      if (message !== undefined) toast.long(message);
+      if (mounted.current) setLoadFailure(message);
+    });
+
   // Loads once per opening; coming back from the full-screen image keeps the record.
   useEffect(() => {
-    let active = true;
     const loadQuestion = async () => {
       setBusy(true);
-      await ApiActions.getQsnById(qsnId ?? '', dispatch, { navigation }, (message) => {
-        if (message !== undefined) toast.long(message);
-        if (active) setLoadFailure(message);
-      });
-      if (active) {
+      await fetchQuestion();
+      if (mounted.current) {
         setBusy(false);
         setLoaded(true);
       }
     };
     void loadQuestion();
-    return () => {
-      active = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one load per opening
   }, []);
+
+  // Coming back to the app loads it again, without the busy dialog: the record
+  // on screen stays until the new one has come.
+  useForegroundReturn(() => void fetchQuestion());
 
   /** Runs one exchange under the busy dialog, never two at once. */
   const send = (exchange: () => Promise<void>) =>
