@@ -23,6 +23,10 @@ export const AccessibleNames = {
   tabPackages: 'Paketler',
   tabProfile: 'Profil',
   rating: 'Puan',
+  // The headings of screens that draw no title.
+  questionDetail: 'Soru ayrıntısı',
+  fullImage: 'Resim',
+  packageDetail: 'Paket ayrıntısı',
 } as const;
 
 /** "Doğrulama kodu, 1. hane" for the first of the four code boxes, and so on. */

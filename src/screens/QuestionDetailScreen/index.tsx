@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiActions } from '../../api/ApiActions';
 import type { Question } from '../../api/records';
 import type { RootScreenProps } from '../../shell/routes';
-import { ImageButton, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
+import { BackBar, ImageButton, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
 import { RadioGroup, type RadioOption } from '../../components/RadioGroup';
 import { toast } from '../../platform/toast';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -18,7 +18,6 @@ import {
   RATING_OPTION_WIDTH,
   ratingName,
 } from '../../theme';
-import { AppIcons } from '../../utils/AppIcons';
 import { getDate } from '../../utils/CommonUtils';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 
@@ -154,12 +153,10 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
-        <ImageButton
+        <BackBar
           testID="detail.back"
-          accessibilityLabel={AccessibleNames.back}
-          src={AppIcons.backIconIOS}
-          size={AppSizes.s20}
-          onTap={() => navigation.goBack()}
+          onBack={() => navigation.goBack()}
+          unseenTitle={AccessibleNames.questionDetail}
         />
       </View>
       {loaded && loadFailure !== undefined ? (
