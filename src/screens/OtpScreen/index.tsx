@@ -61,6 +61,7 @@ export function OtpScreen({ navigation, route }: RootScreenProps<'OTP'>) {
         <View style={styles.centre}>
           <TextLabel
             testID="otp.title"
+            heading
             text={AppConstants.OTP}
             color={AppColors.black}
             fontWeight={AppLayout.weight600}

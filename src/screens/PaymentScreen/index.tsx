@@ -101,9 +101,10 @@ export function PaymentScreen({ navigation, route }: RootScreenProps<'Payment'>)
     );
   };
 
-  const heading = (testID: string, text: string) => (
+  const heading = (testID: string, text: string, screenTitle = false) => (
     <TextLabel
       testID={testID}
+      heading={screenTitle}
       text={text}
       fontSize={AppSizes.s20}
       fontWeight={AppLayout.weight600}
@@ -121,7 +122,7 @@ export function PaymentScreen({ navigation, route }: RootScreenProps<'Payment'>)
           onBack={() => navigation.goBack()}
           marginBottom={AppSizes.s10}
         />
-        {heading('payment.cardTitle', AppConstants.PaymentDetails)}
+        {heading('payment.cardTitle', AppConstants.PaymentDetails, true)}
         {field('cardHolder')}
         {field('cardNumber')}
         <View style={styles.expiryRow}>
