@@ -49,3 +49,17 @@ export function dropdownName(title: string, chosen: string | undefined): string 
 export function ratingName(label: string): string {
   return `${AccessibleNames.rating} ${label}`;
 }
+
+/**
+ * A package row read as one sentence, "Standart, Aylık, 30 soru, 149 ₺"; a
+ * part left empty by the data is left out.
+ */
+export function packageRowName(type: string, period: string, limit: string, price: string): string {
+  const parts = [
+    type,
+    period,
+    limit.trim() === '' ? '' : `${limit} soru`,
+    price.trim() === '' ? '' : `${price} ₺`,
+  ];
+  return parts.filter((part) => part.trim() !== '').join(', ');
+}

@@ -38,3 +38,20 @@ it('the in-app host shows the newest toast for about 2 s (short) or 3.5 s (long)
   expect(screen.queryByTestId('toast')).toBeNull();
   jest.useRealTimers();
 });
+
+it("the host's polite live region is there before a toast's text, and stays after it", () => {
+  jest.useFakeTimers();
+  render(<ToastHost />);
+  const region = screen.getByTestId('toast.region');
+  expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+  expect(region).toHaveProp('aria-live', 'polite');
+  expect(region).toBeEmptyElement();
+
+  act(() => postToast('Kaydedildi', 'short'));
+  expect(screen.getByTestId('toast.region')).toBe(region);
+  expect(region).toHaveTextContent('Kaydedildi');
+  act(() => jest.advanceTimersByTime(2100));
+  expect(screen.getByTestId('toast.region')).toBe(region);
+  expect(region).toBeEmptyElement();
+  jest.useRealTimers();
+});
