@@ -110,3 +110,15 @@ for (const { name, back, shown, open } of screensWithBack) {
     await expect(page.getByTestId(shown)).toHaveCount(0);
   });
 }
+
+test("after a navigation the focus is on the new screen's title", async ({ page }) => {
+  await loginAsDemo(page);
+  const row = page.locator('[data-testid^="home.row."][role="button"]').first();
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Soru ayrıntısı' })).toBeFocused();
+  await page.getByTestId('detail.back').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home.title').getByRole('heading')).toBeFocused();
+  // A screen that focuses a control of its own keeps it: the code screen's first box (above).
+});
