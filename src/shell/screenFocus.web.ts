@@ -27,8 +27,10 @@ async function watchFocus(): Promise<void> {
     if (!focusDropped(document.activeElement)) continue;
     const title = [...document.querySelectorAll<HTMLElement>('h1')].filter(isShown).pop();
     if (!title) continue;
-    // Focusable from script only: the title stays out of the Tab order.
+    // Focusable from script only: the title stays out of the Tab order, and,
+    // being no control, draws no focus ring.
     title.tabIndex = -1;
+    title.style.outline = 'none';
     title.focus({ preventScroll: true });
     return;
   }

@@ -248,7 +248,7 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
                     fontSize={AppSizes.s5 * 3}
                     color={AppColors.bluePrimary}
                   />
-                  <View style={styles.spread}>
+                  <View style={[styles.spread, styles.wraps]}>
                     {solved ? (
                       <RadioGroup
                         testID="detail.rating"
@@ -309,6 +309,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: AppSizes.s10,
   },
+  // Below about 360 wide the five ratings and the 140 wide button share no line: the button wraps.
+  wraps: { flexWrap: 'wrap', rowGap: AppSizes.s10 },
   shrink: { flexShrink: 1, marginRight: AppSizes.s10 },
   divider: { height: 1, backgroundColor: AppColors.silver, marginVertical: AppSizes.s10 },
   evaluation: { marginTop: AppSizes.s20 },
