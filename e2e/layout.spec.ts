@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { LOGIN_SCREEN, expect, loginAsDemo, test } from './support';
+import { LOGIN_SCREEN, expect, loginAsDemo, test, typeDemoCode } from './support';
 
 /** A phone drawn edge to edge: a status bar on top, a three-button navigation bar below. */
 const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
@@ -137,4 +137,85 @@ test('a browser in dark mode shows Login and Home as in light mode', async ({ pa
   await homeShown();
   const darkHome = await pixels(page, testInfo, 'home-dark');
   expect(darkHome.equals(lightHome), 'Home: dark and light screenshots differ').toBe(true);
+});
+
+/**
+ * What scrolls sideways or is cut at the window's right edge: the page, a scrolling view, or a
+ * label reaching past the edge. Home's row lines end in "…" on purpose and stay inside.
+ */
+async function sidewaysFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const name = (el: Element) =>
+      el.getAttribute('data-testid') ?? `${el.tagName} "${(el.textContent ?? '').slice(0, 30)}"`;
+    // A label: an element that holds text itself (off-screen layers such as the closed drawer hold none).
+    const ownsText = (el: Element) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+    const faults: string[] = [];
+    if (document.documentElement.scrollWidth > width) faults.push('the page');
+    for (const el of document.querySelectorAll('#root *')) {
+      if (!el.checkVisibility() || el.closest('[inert], [aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (/(auto|scroll)/.test(style.overflowX) && el.scrollWidth > el.clientWidth + 1) {
+        faults.push(`${name(el)} scrolls sideways`);
+      } else if (box.right > width + 0.5 && ownsText(el)) {
+        faults.push(`${name(el)} reaches ${Math.round(box.right)}`);
+      }
+    }
+    return faults;
+  });
+}
+
+test.describe('at 320 x 640', () => {
+  test.use({ viewport: { width: 320, height: 640 }, hasTouch: true });
+
+  test('no screen scrolls sideways or cuts a label', async ({ page }) => {
+    const expectFits = async (where: string) => {
+      await expect(page.getByTestId('loader')).toHaveCount(0);
+      expect(await sidewaysFaults(page), where).toEqual([]);
+    };
+    await page.goto('/');
+    await expect(page.locator(LOGIN_SCREEN)).toBeVisible();
+    await expectFits('login');
+    await page.getByTestId('login.signUp').click();
+    await expect(page.getByTestId('signUp.firstName')).toBeVisible();
+    await expectFits('sign-up');
+    await typeDemoCode(page);
+    await expectFits('code screen');
+    await page.getByTestId('otp.submit').click();
+    await expect(page.locator('[data-testid^="home.row."]').first()).toBeVisible();
+    await expectFits('home');
+    await page.getByTestId('home.add').click();
+    await expect(page.getByTestId('ask.addImage')).toBeVisible();
+    await expectFits('ask');
+    await page.getByTestId('ask.back').click();
+
+    // The detail of a solved question, with its rating row.
+    const rows = page.locator('[data-testid^="home.row."][role="button"]');
+    let rated = false;
+    for (let i = 0; i < (await rows.count()) && !rated; i++) {
+      await rows.nth(i).click();
+      await expect(page.getByTestId('detail.content')).toBeVisible();
+      await expect(page.getByTestId('loader')).toHaveCount(0);
+      rated = await page.getByTestId('detail.evaluate').isVisible();
+      if (!rated) await page.getByTestId('detail.back').click();
+    }
+    expect(rated, 'a question to rate').toBe(true);
+    await expect(page.getByTestId('detail.rating.5')).toBeVisible();
+    await expectFits('detail with its rating row');
+    await page.getByTestId('detail.image').click();
+    await expect(page.getByTestId('fullImage.viewer')).toBeVisible();
+    await expectFits('full-screen image');
+    await page.getByTestId('fullImage.back').click();
+    await page.getByTestId('detail.back').click();
+
+    await page.getByTestId('tab.packages').click();
+    await expect(page.getByTestId('packages.title')).toBeVisible();
+    await expectFits('packages');
+    await page.getByTestId('tab.profile').click();
+    await expect(page.getByTestId('profile.title')).toBeVisible();
+    await expectFits('profile');
+  });
 });

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { DEMO_PHONE_TYPED, expect, loginAsDemo, test } from './support';
 
 /* A new student's phone: 412 x 860, touch, a pixel ratio of 2.625. */
@@ -39,4 +41,84 @@ test('"1234" put in before the digit of the first box gives 1234', async ({ page
   for (const [i, digit] of [...'1234'].entries()) {
     await expect(page.getByTestId(`otp.digit${i + 1}`)).toHaveValue(digit);
   }
+});
+
+/** Reaches a screen with a back arrow; `shown` is a test id that only that screen draws. */
+const screensWithBack: {
+  name: string;
+  back: string;
+  shown: string;
+  open: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'code screen',
+    back: 'otp.back',
+    shown: 'otp.digit1',
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByTestId('login.phone').fill(DEMO_PHONE_TYPED);
+      await page.getByTestId('login.submit').click();
+    },
+  },
+  {
+    name: 'ask screen',
+    back: 'ask.back',
+    shown: 'ask.addImage',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.getByTestId('home.add').click();
+    },
+  },
+  {
+    name: 'question detail',
+    back: 'detail.back',
+    shown: 'detail.content',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.locator('[data-testid^="home.row."][role="button"]').first().click();
+    },
+  },
+  {
+    name: 'full-screen image',
+    back: 'fullImage.back',
+    shown: 'fullImage.viewer',
+    open: async (page) => {
+      await loginAsDemo(page);
+      await page.locator('[data-testid^="home.row."][role="button"]').first().click();
+      await page.getByTestId('detail.image').click();
+    },
+  },
+];
+
+for (const { name, back, shown, open } of screensWithBack) {
+  test(`on the ${name}, taps on the top strip beside the back arrow stay on the screen`, async ({
+    page,
+  }) => {
+    await open(page);
+    await expect(page.getByTestId(shown)).toBeVisible();
+    const arrow = await page.getByTestId(`${back}.image`).boundingBox();
+    if (!arrow) throw new Error('no back arrow');
+    const y = arrow.y + arrow.height / 2;
+    const width = page.viewportSize()?.width ?? 0;
+    for (const x of [arrow.x + arrow.width + 20, width - 4]) {
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId(shown), `a tap at ${x}, ${y}`).toBeVisible();
+    }
+    // The arrow itself still goes back.
+    await page.touchscreen.tap(arrow.x + arrow.width / 2, y);
+    await expect(page.getByTestId(shown)).toHaveCount(0);
+  });
+}
+
+test("after a navigation the focus is on the new screen's title", async ({ page }) => {
+  await loginAsDemo(page);
+  const row = page.locator('[data-testid^="home.row."][role="button"]').first();
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Soru ayrıntısı' })).toBeFocused();
+  await page.getByTestId('detail.back').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home.title').getByRole('heading')).toBeFocused();
+  // A screen that focuses a control of its own keeps it: the code screen's first box (above).
 });

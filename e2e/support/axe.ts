@@ -5,13 +5,24 @@ import type { AxeResults, ImpactValue, NodeResult, Result } from 'axe-core';
 
 /*
  * Runs axe-core on what the page shows now (a screen, an open dialog or list) and fails on
- * any critical or serious violation. The script comes from the npm package and is put into the
+ * any critical or serious violation, and on the rules of `failingRules`. The script comes from the npm package and is put into the
  * page by the test, so nothing is fetched.
  */
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 const failingImpacts: readonly ImpactValue[] = ['critical', 'serious'];
+
+/**
+ * Rules that fail the journey whatever impact axe gives them: a control that is hidden from
+ * screen readers but takes the focus, and a screen without a heading to start reading from.
+ */
+export const failingRules: readonly string[] = [
+  'aria-hidden-focus',
+  'page-has-heading-one',
+  'empty-heading',
+  'heading-order',
+];
 
 /**
  * Colour pairs that fall short of 4.5:1 but are fixed by the app's design: the colour table
@@ -70,7 +81,11 @@ function isFixedColour(node: NodeResult): boolean {
 /** The violations that count, with the listed colour pairs taken out. */
 export function countedViolations(violations: readonly Result[]): Result[] {
   return violations
-    .filter((v) => v.impact !== undefined && v.impact !== null && failingImpacts.includes(v.impact))
+    .filter(
+      (v) =>
+        failingRules.includes(v.id) ||
+        (v.impact !== undefined && v.impact !== null && failingImpacts.includes(v.impact)),
+    )
     .map((v) =>
       v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isFixedColour(n)) } : v,
     )
@@ -85,7 +100,7 @@ function describe(violations: readonly Result[]): string[] {
   );
 }
 
-/** Runs axe on the page as it stands and expects no critical or serious violation. */
+/** Runs axe on the page as it stands and expects no counted violation. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // A modal that is still fading in has no dialog role yet: check it as the student meets it.
   await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);

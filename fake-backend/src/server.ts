@@ -241,6 +241,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
           .send(fault.message === undefined ? {} : { message: fault.message });
       case 'null-fields':
         nulledAnswers.add(request);
+        // The altered list is not the one a held tag names: answer it whole.
+        delete request.headers['if-none-match'];
         return;
     }
   });

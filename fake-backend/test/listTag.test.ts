@@ -156,3 +156,15 @@ test('a list the null-fields fault has altered carries no tag', async () => {
   assert.equal(altered.status, 200);
   assert.equal(altered.headers.get('etag'), null);
 });
+
+test('a list altered by a fault is answered whole, even to a matching tag', async () => {
+  const etag = await listTag();
+  await h.call('POST', '/dev/faults', {
+    body: { method: 'GET', path: 'questions/', kind: 'null-fields' },
+  });
+  const altered = await call('GET', '/api/questions/1', { ifNoneMatch: etag });
+  assert.equal(altered.status, 200);
+  assert.equal(altered.headers.get('etag'), null);
+  assert.ok(Array.isArray(altered.body));
+  assert.ok((altered.body as { id: unknown }[]).every((question) => question.id === null));
+});

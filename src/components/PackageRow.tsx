@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppConstants, AppLayout, AppSizes } from '../theme';
+import { AppColors, AppConstants, AppLayout, AppSizes, packageRowName } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
 import { TextLabel } from './TextLabel';
 
@@ -82,7 +82,17 @@ function PackageRowView({
   return (
     <View testID={testID}>
       <View style={styles.row}>
-        <View style={styles.lines}>
+        {/* One sentence for screen readers, not four lines read one by one. */}
+        <View
+          style={styles.lines}
+          accessible
+          accessibilityLabel={packageRowName(
+            textOf(type),
+            textOf(period),
+            textOf(qsnLimit),
+            textOf(price),
+          )}
+        >
           {line('type', textOf(type))}
           {line('period', textOf(period), AppSizes.s10)}
           {line('limit', textOf(qsnLimit), AppSizes.s10)}

@@ -26,6 +26,8 @@ export interface TextLabelProps extends MarginProps {
   lineHeight?: number;
   numberOfLines?: number;
   maxFontSizeMultiplier?: number;
+  /** A screen's title (or a dialog's): a heading for screen readers, a level-one heading on the web. */
+  heading?: boolean;
   onTap?: () => void;
   testID?: string;
 }
@@ -43,6 +45,7 @@ export function TextLabel({
   lineHeight,
   numberOfLines,
   maxFontSizeMultiplier,
+  heading,
   onTap,
   testID,
   ...margins
@@ -53,6 +56,7 @@ export function TextLabel({
       style={{ fontFamily: appFont, fontSize, lineHeight, fontWeight, color, width }}
       numberOfLines={numberOfLines}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
+      accessibilityRole={heading ? 'header' : undefined}
     >
       {text ?? ''}
     </Text>

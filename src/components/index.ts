@@ -2,6 +2,7 @@ export { TextLabel, type TextLabelProps } from './TextLabel';
 export { InputField, type InputFieldProps, type KeyPressEvent } from './InputField';
 export { PrimaryButton, toTurkishUpperCase, type PrimaryButtonProps } from './PrimaryButton';
 export { ImageButton, type ImageButtonProps } from './ImageButton';
+export { BackBar, type BackBarProps } from './BackBar';
 export { LoaderDialog, type LoaderDialogProps } from './LoaderDialog';
 export { PopupDialog, type PopupDialogProps } from './PopupDialog';
 export { DropdownField, type DropdownFieldProps } from './DropdownField';

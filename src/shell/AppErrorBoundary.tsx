@@ -56,6 +56,7 @@ export class AppErrorBoundary extends Component<Props, State> {
           align="center"
           marginBottom={AppSizes.s10}
           testID="appError.title"
+          heading
         />
         <TextLabel
           text="Lütfen tekrar deneyin."

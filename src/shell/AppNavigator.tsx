@@ -17,6 +17,7 @@ import { SignUpScreen } from '../screens/SignUpScreen';
 import { appRecord } from './appRecord';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
+import { focusShownScreen } from './screenFocus';
 import { Splash } from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -54,7 +55,11 @@ export function RootStack() {
  */
 export function AppNavigator() {
   return (
-    <NavigationContainer linking={undefined} documentTitle={documentTitle}>
+    <NavigationContainer
+      linking={undefined}
+      documentTitle={documentTitle}
+      onStateChange={focusShownScreen}
+    >
       <RootStack />
     </NavigationContainer>
   );

@@ -23,6 +23,10 @@ export const AccessibleNames = {
   tabPackages: 'Paketler',
   tabProfile: 'Profil',
   rating: 'Puan',
+  // The headings of screens that draw no title.
+  questionDetail: 'Soru ayrıntısı',
+  fullImage: 'Resim',
+  packageDetail: 'Paket ayrıntısı',
 } as const;
 
 /** "Doğrulama kodu, 1. hane" for the first of the four code boxes, and so on. */
@@ -44,4 +48,18 @@ export function dropdownName(title: string, chosen: string | undefined): string 
 /** A rating option: "Puan 3". */
 export function ratingName(label: string): string {
   return `${AccessibleNames.rating} ${label}`;
+}
+
+/**
+ * A package row read as one sentence, "Standart, Aylık, 30 soru, 149 ₺"; a
+ * part left empty by the data is left out.
+ */
+export function packageRowName(type: string, period: string, limit: string, price: string): string {
+  const parts = [
+    type,
+    period,
+    limit.trim() === '' ? '' : `${limit} soru`,
+    price.trim() === '' ? '' : `${price} ₺`,
+  ];
+  return parts.filter((part) => part.trim() !== '').join(', ');
 }

@@ -8,6 +8,7 @@ export {
   AccessibleNames,
   codeBoxName,
   dropdownName,
+  packageRowName,
   questionRowName,
   ratingName,
 } from './AccessibleNames';

@@ -52,27 +52,32 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [shown]);
 
-  if (shown === undefined) {
-    return null;
-  }
   // The host sits beside the navigator, outside its safe-area provider, so it reads the
-  // window's insets through its own.
+  // window's insets through its own. Its live region stays mounted, empty between toasts:
+  // screen readers announce only changes to a region they already know.
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.layer}>
-      <ToastBubble message={shown.message} />
+      <ToastRegion message={shown?.message} />
     </SafeAreaProvider>
   );
 }
 
-function ToastBubble({ message }: { message: string }) {
+function ToastRegion({ message }: { message: string | undefined }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.overlay, { bottom: toastLift + insets.bottom }]}>
-      <View style={styles.bubble} aria-live="polite" accessibilityLiveRegion="polite">
-        <Text testID="toast" style={styles.text}>
-          {message}
-        </Text>
-      </View>
+    <View
+      testID="toast.region"
+      style={[styles.overlay, { bottom: toastLift + insets.bottom }]}
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+    >
+      {message !== undefined && (
+        <View style={styles.bubble}>
+          <Text testID="toast" style={styles.text}>
+            {message}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }

@@ -44,3 +44,20 @@ it("the in-app host draws at most 5,000 characters of a backend's message, cut w
   act(() => postToast('ş'.repeat(100_000), 'long'));
   expect(screen.getByTestId('toast')).toHaveTextContent(`${'ş'.repeat(4999)}…`, { exact: true });
 });
+
+it("the host's polite live region is there before a toast's text, and stays after it", () => {
+  jest.useFakeTimers();
+  render(<ToastHost />);
+  const region = screen.getByTestId('toast.region');
+  expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+  expect(region).toHaveProp('aria-live', 'polite');
+  expect(region).toBeEmptyElement();
+
+  act(() => postToast('Kaydedildi', 'short'));
+  expect(screen.getByTestId('toast.region')).toBe(region);
+  expect(region).toHaveTextContent('Kaydedildi');
+  act(() => jest.advanceTimersByTime(2100));
+  expect(screen.getByTestId('toast.region')).toBe(region);
+  expect(region).toBeEmptyElement();
+  jest.useRealTimers();
+});

@@ -6,6 +6,7 @@ import { ApiActions } from '../../api/ApiActions';
 import type { QuestionBody } from '../../api/records';
 import type { RootScreenProps } from '../../shell/routes';
 import {
+  BackBar,
   DropdownField,
   ImageButton,
   InputField,
@@ -148,14 +149,11 @@ export function AskQuestionScreen({ navigation, route }: RootScreenProps<'AskQue
   return (
     <SafeAreaView style={styles.screen}>
       <KeyboardAwareScroll contentContainerStyle={styles.content}>
-        <ImageButton
+        <BackBar
           testID="ask.back"
-          accessibilityLabel={AccessibleNames.back}
-          src={AppIcons.backIconIOS}
-          size={AppSizes.s10 * 2}
-          fit={AppLayout.contain}
+          onBack={() => navigation.goBack()}
           marginBottom={AppSizes.s20}
-          onTap={() => navigation.goBack()}
+          unseenTitle={AccessibleNames.askQuestion}
         />
         {imagePath.trim() !== '' ? (
           <View style={styles.imageArea}>

@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../shell/routes';
-import { ImageButton } from '../../components';
+import { BackBar } from '../../components';
 import { AccessibleNames, AppColors, AppSizes } from '../../theme';
-import { AppIcons } from '../../utils/AppIcons';
 import { ZoomableImage } from './ZoomableImage';
 
 /** One picture on its own, zoomable, with a back button. */
@@ -18,12 +17,10 @@ export function FullImageScreen({ navigation, route }: RootScreenProps<'FullImgS
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
-        <ImageButton
+        <BackBar
           testID="fullImage.back"
-          accessibilityLabel={AccessibleNames.back}
-          src={AppIcons.backIconIOS}
-          size={AppSizes.s20}
-          onTap={() => navigation.goBack()}
+          onBack={() => navigation.goBack()}
+          unseenTitle={AccessibleNames.fullImage}
         />
       </View>
       <ZoomableImage testID="fullImage.viewer" uri={address} />

@@ -100,6 +100,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       <View style={[styles.body, { paddingBottom: bottomRoom }]}>
         <TextLabel
           testID="home.title"
+          heading
           text={AppConstants.Home}
           align={AppLayout.center}
           fontSize={AppSizes.s20}

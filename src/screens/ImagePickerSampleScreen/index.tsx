@@ -35,6 +35,7 @@ export function ImagePickerSampleScreen(_props: RootScreenProps<'ImageExam'>) {
       <ScrollView contentContainerStyle={styles.content}>
         <TextLabel
           testID="imageExam.title"
+          heading
           text="Image Picker Example"
           fontSize={22}
           fontWeight={AppLayout.weightBold}

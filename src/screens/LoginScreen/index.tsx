@@ -81,6 +81,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           align={AppLayout.center}
           marginBottom={AppSizes.s20 * 2}
           testID="login.title"
+          heading
         />
         <InputField
           testID="login.phone"

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiActions } from '../../api/ApiActions';
 import type { Tariff } from '../../api/records';
 import type { RootScreenProps } from '../../shell/routes';
-import { ImageButton, LoaderDialog, TextLabel } from '../../components';
+import { BackBar, LoaderDialog, TextLabel } from '../../components';
 import {
   PackageRow,
   recordValue,
@@ -13,8 +13,7 @@ import {
   type TariffEntry,
 } from '../../components/PackageRow';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
-import { AppIcons } from '../../utils/AppIcons';
+import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { boundedText } from '../../utils/boundedText';
 
 type Entry = TariffEntry<Tariff>;
@@ -61,20 +60,16 @@ export function MyPackagesScreen({ navigation }: RootScreenProps<'MyPackages'>) 
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
-        <ImageButton
-          testID="myPackages.back"
-          accessibilityLabel={AccessibleNames.back}
-          src={AppIcons.backIconIOS}
-          size={AppSizes.s20}
-          onTap={() => navigation.goBack()}
-        />
-        <TextLabel
-          testID="myPackages.title"
-          text={AppConstants.MyPackage}
-          fontSize={AppSizes.s20}
-          color={AppColors.black}
-          marginLeft={AppSizes.s10}
-        />
+        <BackBar testID="myPackages.back" onBack={() => navigation.goBack()}>
+          <TextLabel
+            testID="myPackages.title"
+            heading
+            text={AppConstants.MyPackage}
+            fontSize={AppSizes.s20}
+            color={AppColors.black}
+            marginLeft={AppSizes.s10}
+          />
+        </BackBar>
       </View>
       <FlatList
         testID="myPackages.list"

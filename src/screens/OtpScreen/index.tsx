@@ -6,7 +6,7 @@ import { ApiActions } from '../../api/ApiActions';
 import type { LoginBody } from '../../api/records';
 import { resetRootTo } from '../../shell/navigation';
 import type { RootScreenProps } from '../../shell/routes';
-import { ImageButton, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
+import { BackBar, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
 import {
   CodeBoxRow,
   emptyCodeDigits,
@@ -16,8 +16,7 @@ import {
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { toast } from '../../platform/toast';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
-import { AppIcons } from '../../utils';
+import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 
 /** Takes the four-digit code sent by SMS and logs the student in with it. */
@@ -58,18 +57,11 @@ export function OtpScreen({ navigation, route }: RootScreenProps<'OTP'>) {
   return (
     <SafeAreaView style={styles.screen}>
       <KeyboardAwareScroll contentContainerStyle={styles.content}>
-        <ImageButton
-          testID="otp.back"
-          accessibilityLabel={AccessibleNames.back}
-          src={AppIcons.backIconIOS}
-          size={AppSizes.s20}
-          fit={AppLayout.contain}
-          align="flex-start"
-          onTap={() => navigation.goBack()}
-        />
+        <BackBar testID="otp.back" onBack={() => navigation.goBack()} />
         <View style={styles.centre}>
           <TextLabel
             testID="otp.title"
+            heading
             text={AppConstants.OTP}
             color={AppColors.black}
             fontWeight={AppLayout.weight600}

@@ -4,10 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Tariff } from '../../api/records';
 import type { RootScreenProps } from '../../shell/routes';
-import { ImageButton, PrimaryButton, TextLabel } from '../../components';
+import { BackBar, PrimaryButton, TextLabel } from '../../components';
 import { priceText, recordValue } from '../../components/PackageRow';
 import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
-import { AppIcons } from '../../utils/AppIcons';
 
 const textOf = (value: string | number | undefined): string =>
   value === undefined ? '' : String(value);
@@ -30,13 +29,11 @@ export function PackageDetailScreen({ navigation, route }: RootScreenProps<'Pack
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.content}>
-        <ImageButton
+        <BackBar
           testID="packageDetail.back"
-          accessibilityLabel={AccessibleNames.back}
-          src={AppIcons.backIconIOS}
-          size={AppSizes.s20}
+          onBack={() => navigation.goBack()}
           marginBottom={AppSizes.s20}
-          onTap={() => navigation.goBack()}
+          unseenTitle={AccessibleNames.packageDetail}
         />
         {line('type', textOf(recordValue(tariff.type)))}
         {line('period', textOf(recordValue(tariff.period)))}

@@ -81,6 +81,7 @@ export function PackageListScreen({ navigation }: TabScreenProps<'PackageList'>)
     <View>
       <TextLabel
         testID="packages.title"
+        heading
         text={AppConstants.Packages}
         align={AppLayout.center}
         fontSize={AppSizes.s20}

@@ -4,13 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { RootScreenProps } from '../../shell/routes';
-import { ImageButton, InputField, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
+import { BackBar, InputField, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { crashReporting } from '../../platform/crashReporting';
 import { usePreventScreenCapture } from '../../platform/screenCapture';
 import { toast } from '../../platform/toast';
-import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
-import { AppIcons } from '../../utils/AppIcons';
+import { AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { cardPattern } from '../../utils/CardUtils';
 import {
   emptyPaymentForm,
@@ -102,9 +101,10 @@ export function PaymentScreen({ navigation, route }: RootScreenProps<'Payment'>)
     );
   };
 
-  const heading = (testID: string, text: string) => (
+  const heading = (testID: string, text: string, screenTitle = false) => (
     <TextLabel
       testID={testID}
+      heading={screenTitle}
       text={text}
       fontSize={AppSizes.s20}
       fontWeight={AppLayout.weight600}
@@ -117,15 +117,12 @@ export function PaymentScreen({ navigation, route }: RootScreenProps<'Payment'>)
   return (
     <SafeAreaView style={styles.screen}>
       <KeyboardAwareScroll contentContainerStyle={styles.content}>
-        <ImageButton
+        <BackBar
           testID="payment.back"
-          accessibilityLabel={AccessibleNames.back}
-          src={AppIcons.backIconIOS}
-          size={AppSizes.s20}
+          onBack={() => navigation.goBack()}
           marginBottom={AppSizes.s10}
-          onTap={() => navigation.goBack()}
         />
-        {heading('payment.cardTitle', AppConstants.PaymentDetails)}
+        {heading('payment.cardTitle', AppConstants.PaymentDetails, true)}
         {field('cardHolder')}
         {field('cardNumber')}
         <View style={styles.expiryRow}>

@@ -112,6 +112,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
       >
         <TextLabel
           testID="profile.title"
+          heading
           text={AppConstants.Profile}
           fontSize={AppSizes.s25}
           fontWeight={AppLayout.weight600}

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiActions } from '../../api/ApiActions';
 import type { Question } from '../../api/records';
 import type { RootScreenProps } from '../../shell/routes';
-import { ImageButton, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
+import { BackBar, ImageButton, LoaderDialog, PrimaryButton, TextLabel } from '../../components';
 import { RadioGroup, type RadioOption } from '../../components/RadioGroup';
 import { toast } from '../../platform/toast';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -18,7 +18,6 @@ import {
   RATING_OPTION_WIDTH,
   ratingName,
 } from '../../theme';
-import { AppIcons } from '../../utils/AppIcons';
 import { boundedText } from '../../utils/boundedText';
 import { getDate } from '../../utils/CommonUtils';
 import { useForegroundReturn } from '../../utils/useForegroundReturn';
@@ -167,12 +166,10 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
-        <ImageButton
+        <BackBar
           testID="detail.back"
-          accessibilityLabel={AccessibleNames.back}
-          src={AppIcons.backIconIOS}
-          size={AppSizes.s20}
-          onTap={() => navigation.goBack()}
+          onBack={() => navigation.goBack()}
+          unseenTitle={AccessibleNames.questionDetail}
         />
       </View>
       {loaded && loadFailure !== undefined ? (
@@ -272,7 +269,7 @@ export function QuestionDetailScreen({ navigation, route }: RootScreenProps<'Que
                     fontSize={AppSizes.s5 * 3}
                     color={AppColors.bluePrimary}
                   />
-                  <View style={styles.spread}>
+                  <View style={[styles.spread, styles.wraps]}>
                     {solved ? (
                       <RadioGroup
                         testID="detail.rating"
@@ -333,6 +330,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: AppSizes.s10,
   },
+  // Below about 360 wide the five ratings and the 140 wide button share no line: the button wraps.
+  wraps: { flexWrap: 'wrap', rowGap: AppSizes.s10 },
   shrink: { flexShrink: 1, marginRight: AppSizes.s10 },
   divider: { height: 1, backgroundColor: AppColors.silver, marginVertical: AppSizes.s10 },
   evaluation: { marginTop: AppSizes.s20 },

@@ -131,6 +131,7 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
       <KeyboardAwareScroll contentContainerStyle={styles.content}>
         <TextLabel
           testID="signUp.title"
+          heading
           text={AppConstants.CreateNewAccount}
           color={AppColors.black}
           fontSize={AppSizes.s25}
