@@ -246,21 +246,42 @@ const cases: TransportCase[] = [
   },
 ];
 
-describe('HttpMethods', () => {
+/**
+ * The answer as React Native's own fetch (whatwg-fetch) hands it over: without
+ * a body stream, so the body can only be read whole.
+ */
+function withoutBodyStream(response: Response): Response {
+  Object.defineProperty(response, 'body', { value: undefined });
+  return response;
+}
+
+describe.each([
+  ['with a body stream', false],
+  ["without a body stream, as React Native's fetch answers", true],
+])('HttpMethods %s', (_platform, noStream) => {
+  beforeEach(() => {
+    if (noStream) {
+      fetchSpy.mockImplementation(async (...request) =>
+        withoutBodyStream(await nodeFetch!(...request)),
+      );
+    }
+  });
+
   it.each(cases)('$name', async (c) => {
     if (c.noToken) await SessionStorage.resetStudentId();
     const root = c.reply === 'unreachable' ? unreachableBase : base;
     jest.replaceProperty(config, 'apiUrl', root);
     if (c.reply !== 'unreachable') reply = c.reply;
 
-    const calls: unknown[][] = [];
-    // Recorded a tick late: the function must wait for the completion's promise.
+    const events: unknown[] = [];
+    // Recorded a timer late: the call settles only once its completion has run.
     await c.call(c.path, async (...outcome) => {
-      await Promise.resolve();
-      calls.push(outcome);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      events.push(outcome);
     });
+    events.push('settled');
 
-    expect(calls).toEqual([c.outcome]);
+    expect(events).toEqual([c.outcome, 'settled']);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     const [address, init] = fetchSpy.mock.calls[0];
     expect(address).toBe(root + c.path);

@@ -6,9 +6,19 @@ import { log } from '../platform/log';
 import { SessionStorage } from '../session';
 import { createAppStore } from '../store';
 import { makeQuestionBody } from '../test/factories';
+import { nodeFetch } from '../test/fakeBackend';
 import { serveAsApi } from '../test/localApiServer';
 import { ApiActions } from './ApiActions';
-import { deleteMethod, getListMethod, getMethod, postMethod, putMethod } from './HttpMethods';
+import {
+  RequestTimeout,
+  deleteMethod,
+  getListMethod,
+  getMethod,
+  postMethod,
+  putMethod,
+  readBodyText,
+  startDeadline,
+} from './HttpMethods';
 
 jest.mock('../platform/analytics', () => ({ analytics: { logEvent: jest.fn() } }));
 
@@ -97,6 +107,18 @@ async function timed(call: (done: Completion) => Promise<void>) {
   return { outcomes, ms: Date.now() - started };
 }
 
+/**
+ * Answers as React Native's own fetch (whatwg-fetch) hands them over: without
+ * a body stream, so that a body can only be read whole.
+ */
+function answerWithoutBodyStream(): void {
+  jest.mocked(globalThis.fetch).mockImplementation(async (...request) => {
+    const response = await nodeFetch(...request);
+    Object.defineProperty(response, 'body', { value: undefined });
+    return response;
+  });
+}
+
 describe('a request without an answer', () => {
   it.each(calls)('%s ends at the headers deadline like no answer', async (method, call, failed) => {
     script = () => undefined; // never answers
@@ -107,7 +129,11 @@ describe('a request without an answer', () => {
     expect(log.warn).toHaveBeenCalledWith(`${method}: The request got no answer in time`);
   });
 
-  it('ends when the body stops coming after the headers', async () => {
+  it.each([
+    ['with a body stream', false],
+    ["without one, as React Native's fetch answers", true],
+  ])('ends when the body stops coming after the headers, %s', async (_platform, noStream) => {
+    if (noStream) answerWithoutBodyStream();
     script = (response) => {
       response.writeHead(200, { 'Content-Type': 'application/json', Authorization: 'tok-1' });
       response.write('[{"id":1},');
@@ -235,5 +261,80 @@ describe('an answer that trickles', () => {
     );
     expect(ms).toBeGreaterThan(1300);
     expect(outcomes).toEqual([[rows, undefined, 200]]);
+  });
+});
+
+describe('a deadline', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('once cleared, never fires: not its pause, its total nor its pace', () => {
+    jest.useFakeTimers();
+    const deadline = startDeadline(100, 300);
+    deadline.keepRate({ windowMs: 50, minBytes: 1 });
+    deadline.clear();
+    jest.advanceTimersByTime(10_000);
+    expect(deadline.signal.aborted).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  /** A body that never comes, on a platform without body streams that ignores the abort. */
+  const heldWithoutStream = { body: undefined, arrayBuffer: () => new Promise(() => undefined) };
+
+  it.each([
+    ['its pause limit', startDeadline(10_000), 100],
+    ['its total limit', startDeadline(10_000, 100), 10_000],
+  ])('without a body stream, a body that never comes ends at %s', async (_, deadline, idleMs) => {
+    const started = Date.now();
+    await expect(
+      readBodyText(heldWithoutStream as unknown as Response, deadline, idleMs),
+    ).rejects.toBeInstanceOf(RequestTimeout);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(deadline.signal.aborted).toBe(true);
+    deadline.clear();
+  });
+});
+
+describe('a character split between two pieces of the body', () => {
+  // Two, three and four bytes long.
+  const text = '["ç","€ş","😀", "İ"]';
+  const bytes = new TextEncoder().encode(text);
+  const cuts = Array.from({ length: bytes.length - 1 }, (_, i) => i + 1);
+
+  /** The body in two pieces, cut at byte `at`. */
+  const cutAt = (at: number) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(bytes.slice(0, at));
+          controller.enqueue(bytes.slice(at));
+          controller.close();
+        },
+      }),
+      { status: 200, headers: { 'Content-Type': 'application/json' } },
+    );
+
+  it('reads whole as text, wherever the cut falls', async () => {
+    for (const at of cuts) {
+      const deadline = startDeadline(1000);
+      await expect(readBodyText(cutAt(at), deadline, 1000)).resolves.toBe(text);
+      deadline.clear();
+    }
+  });
+
+  it('reaches the list as sent, wherever the cut falls', async () => {
+    const lists: unknown[] = [];
+    for (const at of cuts) {
+      jest.mocked(globalThis.fetch).mockResolvedValueOnce(cutAt(at));
+      let arrived: unknown;
+      await getListMethod(
+        { path: 'questions/7', streamed: true, onArriving: (soFar) => (arrived = [...soFar]) },
+        {
+          answered: (body) => void lists.push([body, arrived]),
+          unchanged: () => void lists.push('unchanged'),
+        },
+      );
+    }
+    const list = JSON.parse(text) as unknown;
+    expect(lists).toEqual(cuts.map(() => [list, list]));
   });
 });

@@ -51,7 +51,8 @@ function splits(bytes: Uint8Array): Uint8Array[][] {
   return ways;
 }
 
-const bodies: [string, string][] = [
+/** A body, and when it is not JSON.parse's verdict, what `response.json()` gives. */
+const bodies: [string, string, ({ value: unknown } | { error: string })?][] = [
   ['an empty array', '[]'],
   ['an empty array in whitespace', ' \r\n[ \t ]\n'],
   ['whitespace between elements', '[\n\t{"a":1} ,\r\n {"b":[2,3]}\n]'],
@@ -78,13 +79,35 @@ const bodies: [string, string][] = [
   ['a record cut short', '{"a":1'],
   ['an HTML page', '<html><body>Bad gateway</body></html>'],
   ['a bad element', '[{"a":1},{b:2}]'],
+  ['an empty array over CRLF lines', '[\r\n]\r\n'],
+  [
+    'pretty-printed nesting with CRLF line ends',
+    '[\r\n  {\r\n    "id": 1,\r\n    "tags": [\r\n      "a",\r\n      [1, [2]]\r\n    ]\r\n  },\r\n  {\r\n    "id": 2\r\n  }\r\n]\r\n',
+  ],
+  ['tabs around elements', '[\t1\t,\t{"a":\t2}\t]\t'],
+  ['whitespace after the closing bracket', '[1] \r\n\t \n'],
+  // The body is decoded as fetch decodes it, which drops a leading byte-order mark.
+  ['a byte-order mark before the array', '\ufeff[{"a":1}]', { value: [{ a: 1 }] }],
+  ['a byte-order mark before a record', '\ufeff {"a":1}', { value: { a: 1 } }],
+  ['a stray brace after an element', '[1}'],
+  ['a stray brace after a record element', '[{"a":1},{"b":2}}'],
+  ['a stray brace in an empty array', '[}'],
+  ['a stray brace after the array', '[1]}'],
+  ['a stray bracket closing a record element', '[{"a":1]]'],
+  ['a stray bracket before the array', ']'],
+  ['arrays nested in arrays', '[[[]],[[1],[2,[3,[]]]],[[[[4]]]]]'],
+  ['a number at top level', ' -12.5e-1 '],
+  ['true at top level', 'true'],
+  ['false at top level', '\r\nfalse\r\n'],
+  ['a string at top level', '"[1,2]"'],
+  ['an empty record at top level', '{}'],
 ];
 
-describe.each(bodies)('%s', (_, text) => {
+describe.each(bodies)('%s', (_, text, asFetchReads) => {
   const bytes = new TextEncoder().encode(text);
-  const expected = reference(text);
+  const expected = asFetchReads ?? reference(text);
 
-  it('reads like JSON.parse however the bytes are cut', () => {
+  it('reads like response.json() however the bytes are cut', () => {
     for (const chunks of splits(bytes)) {
       expect(read(chunks)).toEqual(expected);
     }

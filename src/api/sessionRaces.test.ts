@@ -5,6 +5,7 @@ import { log } from '../platform/log';
 import { SessionStorage } from '../session';
 import { ActionCreators, createAppStore, type AppStore } from '../store';
 import { makeQuestionBody } from '../test/factories';
+import { nodeFetch } from '../test/fakeBackend';
 import { serveAsApi } from '../test/localApiServer';
 import { ApiActions } from './ApiActions';
 
@@ -26,6 +27,8 @@ interface Arrival {
   path: string;
   sentWith: string | undefined;
   answer: (reply: Reply) => void;
+  /** Sends the headers and the first half of the body; the rest when called back. */
+  answerHalf: (reply: Reply) => () => void;
 }
 
 const arrivals: Arrival[] = [];
@@ -69,6 +72,12 @@ const server = http.createServer((request, response) => {
       path,
       sentWith: request.headers.authorization,
       answer: (reply) => send(response, reply),
+      answerHalf: (reply) => {
+        const body = JSON.stringify(reply.body);
+        response.writeHead(reply.status, { 'Content-Type': 'application/json' });
+        response.write(body.slice(0, body.length / 2));
+        return () => response.end(body.slice(body.length / 2));
+      },
     };
     arrivals.push(arrival);
     if ([...held].some((prefix) => path.startsWith(prefix))) return;
@@ -157,6 +166,49 @@ it('a late 401 after a new login leaves the new session alone', async () => {
   expect(listDone).toHaveBeenCalledWith(`Hata: ${parental}`);
 });
 
+it('an answer held from before a login does not act once the login is in', async () => {
+  await login('tok-A');
+  held.add('questions/');
+  const beforeLogout = ApiActions.getNQuestions(store.dispatch, context, jest.fn());
+  await arrived('questions/');
+  await logout();
+  // Sent while nobody was signed in, by a screen still on its way out.
+  const afterLogout = ApiActions.getNQuestions(store.dispatch, context, jest.fn());
+  const [fromA, signedOut] = await arrived('questions/', 2);
+
+  await login('tok-B');
+  fromA!.answer({ status: 200, body: [{ id: 12, status: 'SOLVED' }], token: 'tok-A2' });
+  signedOut!.answer({ status: 200, body: [{ id: 13, status: 'SOLVED' }], token: 'tok-X' });
+  await Promise.all([beforeLogout, afterLogout]);
+
+  expect([fromA!.sentWith, signedOut!.sentWith]).toEqual(['Bearer tok-A', undefined]);
+  await expect(session()).resolves.toEqual({ studentId: '2', token: 'Bearer tok-B' });
+  expect(store.getState().nQstList).toEqual([]);
+  expect(store.getState().studentData).toEqual(student(2));
+});
+
+it('an answer whose session ends while its body comes in does not act', async () => {
+  await login('tok-A');
+  held.add('student-users/1');
+  let headersIn = false;
+  jest.mocked(globalThis.fetch).mockImplementation(async (...request) => {
+    const response = await nodeFetch(...request);
+    headersIn = true;
+    return response;
+  });
+  const details = ApiActions.getStudentDetails(store.dispatch, context);
+  const [detailsAt] = await arrived('student-users/1');
+  const rest = detailsAt!.answerHalf({ status: 200, body: { ...student(1), firstName: 'Yeni' } });
+  while (!headersIn) await new Promise((resolve) => setTimeout(resolve, 5));
+
+  await logout();
+  rest();
+  await details;
+
+  expect(store.getState().studentData).toEqual({});
+  await expect(session()).resolves.toEqual({ studentId: '', token: undefined });
+});
+
 it('a late 200 after logout stores neither its token nor its data', async () => {
   await login('tok-A');
   held.add('questions/');
@@ -173,7 +225,7 @@ it('a late 200 after logout stores neither its token nor its data', async () => 
 });
 
 /** Logs in, then holds `prefix` and a details request; the details renew the token first. */
-async function staleRefusalOf(prefix: string, run: () => Promise<void>) {
+async function staleRefusalOf(prefix: string, run: () => Promise<void>, status = 401) {
   await login('tok-A');
   store.dispatch(ActionCreators.qsnsList([{ id: 5, status: 'ASKED' }]));
   held.add(prefix);
@@ -183,26 +235,31 @@ async function staleRefusalOf(prefix: string, run: () => Promise<void>) {
   const [[first], [detailsAt]] = await Promise.all([arrived(prefix), arrived('student-users/1')]);
   detailsAt!.answer({ status: 200, body: student(1), token: 'tok-A2' });
   await details;
-  first!.answer({ status: 401, body: { message: 'Oturum süresi doldu' } });
+  first!.answer({ status, body: { message: 'Oturum süresi doldu' } });
   return { first: first!, request };
 }
 
-describe('a 401 to the older token after a renewal', () => {
-  it('is sent once more with the current token; a 200 then is a success', async () => {
-    const listDone = jest.fn();
-    const { first, request } = await staleRefusalOf('questions/', () =>
-      ApiActions.getNQuestions(store.dispatch, context, listDone),
-    );
-    const [, again] = await arrived('questions/', 2);
-    again!.answer({ status: 200, body: [{ id: 6, status: 'SOLVED' }], token: 'tok-A3' });
-    await request;
+describe('a refusal of the older token after a renewal', () => {
+  it.each([401, 403])(
+    '%s is sent once more with the current token; a 200 then is a success',
+    async (status) => {
+      const listDone = jest.fn();
+      const { first, request } = await staleRefusalOf(
+        'questions/',
+        () => ApiActions.getNQuestions(store.dispatch, context, listDone),
+        status,
+      );
+      const [, again] = await arrived('questions/', 2);
+      again!.answer({ status: 200, body: [{ id: 6, status: 'SOLVED' }], token: 'tok-A3' });
+      await request;
 
-    expect([first.sentWith, again!.sentWith]).toEqual(['Bearer tok-A', 'Bearer tok-A2']);
-    expect(listDone.mock.calls).toEqual([[]]);
-    expect(store.getState().nQstList).toEqual([{ id: 6, status: 'SOLVED' }]);
-    expect(context.navigation.reset).not.toHaveBeenCalled();
-    await expect(session()).resolves.toEqual({ studentId: '1', token: 'Bearer tok-A3' });
-  });
+      expect([first.sentWith, again!.sentWith]).toEqual(['Bearer tok-A', 'Bearer tok-A2']);
+      expect(listDone.mock.calls).toEqual([[]]);
+      expect(store.getState().nQstList).toEqual([{ id: 6, status: 'SOLVED' }]);
+      expect(context.navigation.reset).not.toHaveBeenCalled();
+      await expect(session()).resolves.toEqual({ studentId: '1', token: 'Bearer tok-A3' });
+    },
+  );
 
   it('a second 401, to the current token, ends the session', async () => {
     const listDone = jest.fn();

@@ -119,6 +119,28 @@ it('hands on the first question before the last byte is sent, then stores the wh
   await expect(SessionStorage.getToken()).resolves.toBe('Bearer tok-2');
 });
 
+it('hands on no row, and stores no list, once its session has ended mid-body', async () => {
+  const seen: unknown[][] = [];
+  let writer!: Writer;
+  answer = (w) => {
+    writer = w;
+    w.write(text.slice(0, secondCut));
+  };
+  const loading = load((soFar) => {
+    seen.push([...soFar]);
+  });
+  while (seen.length === 0) await sleep(5);
+
+  await SessionStorage.resetStudentId();
+  writer.write(text.slice(secondCut));
+  writer.end();
+  await loading;
+
+  expect(seen).toEqual([[question(1)]]);
+  expect(events).toEqual([{ completion: [`Hata: ${AppConstants.parentalControlError}`] }]);
+  expect(store.getState().nQstList).toEqual([question(9)]);
+});
+
 it.each([
   ['the connection drops mid-body', (w: Writer) => w.drop()],
   ['the body stops being JSON', (w: Writer) => (w.write('}oops'), w.end())],

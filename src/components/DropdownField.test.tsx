@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { classList } from '../utils/ChoiceLists';
 import { DropdownField } from './DropdownField';
@@ -72,4 +74,42 @@ it.each([
 it('without a label is named by its hint', () => {
   render(<DropdownField testID="d" list={classList} hint="Ders" />);
   expect(screen.getByRole('button', { name: 'Ders' })).toBeOnTheScreen();
+});
+
+describe('keys on the open list', () => {
+  /** The entry last told to take the focus: Jest's views share one `focus` mock, run on the entry's view. */
+  function focusedEntry(focus: jest.SpyInstance): string | undefined {
+    const view = focus.mock.contexts.at(-1) as { props: { testID?: string } } | undefined;
+    return view?.props.testID;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  const press = (on: ReactTestInstance, key: string, shiftKey = false) =>
+    fireEvent(on, 'keyDown', { key, shiftKey, preventDefault: jest.fn() });
+
+  const lessons = ['Matematik', 'Fizik', 'Kimya', 'Biyoloji'].map((name) => ({
+    label: name,
+    value: name,
+  }));
+
+  // Where the focus is, the key, where it goes: Tab goes round the list both ways.
+  it.each([
+    ['Matematik', 'Tab', false, 'Fizik'],
+    ['Matematik', 'Tab', true, 'Biyoloji'],
+    ['Biyoloji', 'Tab', false, 'Matematik'],
+    ['Kimya', 'Tab', true, 'Fizik'],
+    ['Matematik', 'ArrowDown', false, 'Fizik'],
+    ['Biyoloji', 'ArrowUp', false, 'Kimya'],
+  ])('from %s, %s (shift %p) moves the focus to %s', (from, key, shiftKey, to) => {
+    const focus = jest.spyOn(View.prototype as unknown as { focus(): void }, 'focus');
+    render(<DropdownField testID="d" list={lessons} hint="Ders" />);
+    fireEvent.press(screen.getByTestId('d'));
+    const entry = screen.getByTestId(`d.option.${from}`);
+    fireEvent(entry, 'focus');
+    focus.mockClear();
+    press(entry, key, shiftKey);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focusedEntry(focus)).toBe(`d.option.${to}`);
+  });
 });

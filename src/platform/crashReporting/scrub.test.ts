@@ -100,6 +100,27 @@ const shapes: Shape[] = [
   ['phone number with the country code', { message: 'to +90 555 123 45 67' }, ['123 45 67']],
   ['phone number under its key', { extra: { phoneNo: '05551234567' } }, ['5551234567']],
   [
+    'any number under a phone key, even one of no Turkish shape',
+    { extra: { parentPhone: '+44 20 7946 0958', phone_number: '2025550143' } },
+    ['7946 0958', '2025550143'],
+  ],
+  [
+    'phone number with the country code and no gaps',
+    { message: 'SMS +905551234567 numarasına' },
+    ['5551234567', '+90'],
+  ],
+  ['phone number with the country code after 00', { message: 'to 00905551234567' }, ['5551234567']],
+  [
+    'phone number with the country code, dashes and brackets',
+    { message: 'Tel: +90-(555)-123-45-67' },
+    ['123-45-67', '+90'],
+  ],
+  [
+    'phone number with the country code as a JSON number',
+    { extra: { to: 905551234567 } },
+    ['905551234567'],
+  ],
+  [
     'ids in a span description',
     { op: 'http.client', description: 'GET http://h/api/questions/7/12' },
     ['/7/12'],

@@ -167,6 +167,31 @@ describe('an answer that arrives slowly', () => {
     }
   });
 
+  it('draws the later rows when the answer hands on one growing list, as the transport does', async () => {
+    const window = Dimensions.get('window');
+    // Three rows fill the window.
+    act(() => Dimensions.set({ window: { ...window, height: QUESTION_ROW_HEIGHT * 2.5 } }));
+    try {
+      const reloads = pendingReloads();
+      renderScreen(HomeScreen, { route: 'Home' });
+      const soFar: Question[] = questions.slice(0, 3);
+      reloads.arrive(soFar);
+      await listSettles();
+      expect(screen.getByTestId('home.row.3')).toBeOnTheScreen();
+      expect(screen.queryByTestId('home.row.4')).toBeNull();
+
+      soFar.push(...questions.slice(3, 6));
+      act(() => jest.advanceTimersByTime(300));
+      reloads.arrive(soFar);
+      await listSettles();
+      expect(screen.getByTestId('home.row.4')).toBeOnTheScreen();
+      expect(screen.getByTestId('home.row.6')).toBeOnTheScreen();
+      await reloads.answer(questions);
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
+  });
+
   it('after the first screenful, draws another only now and then', async () => {
     const many = Array.from({ length: 90 }, (_, i) => makeQuestion({ id: i + 1 }));
     const reloads = pendingReloads();
@@ -215,6 +240,20 @@ describe('an answer that arrives slowly', () => {
     expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
     expect(screen.queryByTestId('home.row.41')).toBeNull();
   });
+});
+
+it('keeps the busy dialog up until the last of two overlapping reloads has its answer', async () => {
+  const reloads = pendingReloads();
+  renderScreen(HomeScreen, { route: 'Home' });
+  // A pull on the still empty list while the first reload runs.
+  pull();
+  expect(ApiActions.getNQuestions).toHaveBeenCalledTimes(2);
+
+  await reloads.answer([]);
+  expect(screen.getByTestId('loader')).toBeOnTheScreen();
+  await reloads.answer([makeQuestion({ id: 71 })]);
+  expect(screen.queryByTestId('loader')).toBeNull();
+  expect(screen.getByTestId('home.row.71')).toBeOnTheScreen();
 });
 
 it.each<[string, Question[] | undefined, string | undefined, boolean]>([
