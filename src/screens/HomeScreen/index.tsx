@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -57,7 +57,10 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const [toRows] = useState(createRowModelCache);
   // The rows' pictures go with the screen (a logout or an expiry unmounts it).
   useEffect(() => toRows.release, [toRows]);
-  const rows = useMemo(() => toRows(shown), [toRows, shown]);
+  // Not in a closure: every closure of a render shares that render's scope,
+  // and React keeps an earlier render's closures (the add button's `onTap` in
+  // an older fiber's props), so a list they could see outlived its reload.
+  const rows = toRows(shown);
 
   // Runs on the first show and on every later focus.
   useFocusEffect(
