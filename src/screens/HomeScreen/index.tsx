@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import {
   FlatList,
   Platform,
@@ -18,8 +18,9 @@ import { QUESTION_ROW_HEIGHT, QuestionRow, type QuestionId } from '../../compone
 import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
 import { boundedText } from '../../utils/boundedText';
-import { createRowModelCache, type RowModel } from './rowModels';
+import type { RowModel } from './rowModels';
 import { useQuestionReloads } from './useQuestionReloads';
+import { useRowModels } from './useRowModels';
 
 const addButtonSize = AppSizes.s20 * 2;
 // The message's lines end left of the add button's column, wherever the button floats.
@@ -54,13 +55,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     navigation,
     screenful,
   );
-  const [toRows] = useState(createRowModelCache);
-  // The rows' pictures go with the screen (a logout or an expiry unmounts it).
-  useEffect(() => toRows.release, [toRows]);
-  // Not in a closure: every closure of a render shares that render's scope,
-  // and React keeps an earlier render's closures (the add button's `onTap` in
-  // an older fiber's props), so a list they could see outlived its reload.
-  const rows = toRows(shown);
+  const rows = useRowModels(shown);
 
   // Runs on the first show and on every later focus.
   useFocusEffect(
@@ -113,9 +108,17 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderRow}
+          // Every row has one height: the list places rows without measuring them.
           getItemLayout={layoutOf}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
+          // The first render fills the window and no more; each later batch adds
+          // at most another windowful.
+          initialNumToRender={Math.max(screenful, 1)}
+          maxToRenderPerBatch={Math.max(screenful, 1)}
+          // A window above and one below the screen: at most about five screens
+          // of rows are mounted (30 of 7 a screen in the bench's fling). Hearing
+          // of the scroll every frame instead of every 50 ms (the default) did
+          // not keep a 12,000 px/s fling filled at 4x CPU: the renders it adds
+          // cost the frames (44 of 47 blank, against 58 of 112).
           windowSize={3}
           removeClippedSubviews={Platform.OS === 'android'}
           ListEmptyComponent={
