@@ -492,6 +492,11 @@ function watchQuestionRequests(cdp: CDPSession): { status: number; bytes: number
     seen.set(event.requestId, entry);
     list.push(entry);
   });
+  // An aborted load has no final count: it shows as NaN bytes, a missed budget, not a hang.
+  cdp.on('Network.loadingFailed', (event) => {
+    const entry = seen.get(event.requestId);
+    if (entry) entry.bytes = Number.NaN;
+  });
   cdp.on('Network.loadingFinished', (event) => {
     const entry = seen.get(event.requestId);
     if (entry) entry.bytes = event.encodedDataLength;

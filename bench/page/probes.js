@@ -577,7 +577,8 @@
     const appRows = Array.from(app.querySelectorAll('[data-testid^="cold.row."]')).filter((el) =>
       /^cold\.row\.[^.]+$/.test(el.getAttribute('data-testid')),
     ).length;
-    unmount();
+    // Unmounted after the plain draw, which shows the same picture addresses: the
+    // unmount lets them go.
     app.remove();
     await sleep(500);
 
@@ -592,6 +593,7 @@
     const domShown = await frameEnd();
     const domPictures = await picturesPainted(dom, 5000);
     dom.remove();
+    unmount();
 
     if (appPictures === null || domPictures === null) {
       throw new Error("The cold draw's pictures were not all painted");

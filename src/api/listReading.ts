@@ -2,7 +2,7 @@ import { config } from '../config';
 import { log } from '../platform/log';
 import { streamingFetch } from '../platform/http';
 import { readBodyPieces, type Deadline } from './deadline';
-import { complete, discard } from './exchange';
+import { complete } from './exchange';
 import { decodeWhole, jsonRequest } from './jsonRequest';
 import { isSendableHeader } from './requestHeaders';
 import { stillCurrent, type RequestStamp } from './sessionGate';
@@ -146,7 +146,9 @@ export async function getListMethod(
     send: streamed ? streamingFetch : undefined,
     decode: async (response, deadline, stamp) => {
       if (response.status === 304 && heldTag !== undefined) {
-        discard(response);
+        // A 304 has no body: reading its empty end completes the request, and
+        // the connection stays open for the next one (a cancel aborted it).
+        await readBodyPieces(response, deadline, config.timeouts.bodyIdleMs, () => undefined);
         return { unchanged: true };
       }
       const body =

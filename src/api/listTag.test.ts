@@ -199,4 +199,30 @@ describe("at Expo's fetch, the phone's client", () => {
     expect(events).toEqual([{ completion: [] }]);
     expect(store.getState().nQstList).toBe(stored);
   });
+
+  it("reads a 304's empty body to its end rather than cancelling it, so the request completes", async () => {
+    await reload();
+    const cancel = jest.fn();
+    let pulled = false;
+    const notModified = new Response(null, { status: 304 });
+    Object.defineProperty(notModified, 'body', {
+      value: new ReadableStream(
+        {
+          pull: (controller) => {
+            pulled = true;
+            controller.close();
+          },
+          cancel,
+        },
+        // Pulled only when read.
+        { highWaterMark: 0 },
+      ),
+    });
+    jest.spyOn(expo, 'fetch').mockResolvedValue(notModified);
+
+    await reload();
+
+    expect(pulled).toBe(true);
+    expect(cancel).not.toHaveBeenCalled();
+  });
 });

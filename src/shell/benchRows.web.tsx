@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { AppRegistry, View } from 'react-native';
 
 import { QuestionRow } from '../components/QuestionRow';
-import { createRowModelCache } from '../screens/HomeScreen/rowModels';
+import { useRowModels } from '../screens/HomeScreen/useRowModels';
 import { AppSizes } from '../theme';
 import { offerToBench } from './perfMarks';
 
@@ -13,10 +13,13 @@ interface BenchRowsProps {
   onCommitted: () => void;
 }
 
-/** The home list's rows as its screen draws them, without the list around them. */
+/**
+ * The home list's rows as its screen draws them, through the same row models
+ * and pictures, without the list around them.
+ */
 function BenchRows({ questions, onCommitted }: BenchRowsProps) {
   useLayoutEffect(onCommitted, [onCommitted]);
-  const rows = createRowModelCache()(questions);
+  const rows = useRowModels(questions);
   return (
     <View>
       {rows.map((item) => (
@@ -41,7 +44,8 @@ function BenchRows({ questions, onCommitted }: BenchRowsProps) {
 /**
  * Draws already-parsed questions with the app's own row into a new React root
  * in `container`, so the benchmark can time a cold draw of the first screen
- * apart from reading the answer. Returns the unmount.
+ * apart from reading the answer. Returns the unmount, which also lets go of
+ * the rows' pictures.
  */
 function drawRowsCold(
   container: HTMLElement,

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback } from 'react';
 import {
   FlatList,
   Platform,
@@ -19,8 +19,9 @@ import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '.
 import { AppIcons } from '../../utils/AppIcons';
 import { boundedText } from '../../utils/boundedText';
 import { useForegroundReturn } from '../../utils/useForegroundReturn';
-import { createRowModelCache, type RowModel } from './rowModels';
+import type { RowModel } from './rowModels';
 import { useQuestionReloads } from './useQuestionReloads';
+import { useRowModels } from './useRowModels';
 
 const addButtonSize = AppSizes.s20 * 2;
 // The message's lines end left of the add button's column, wherever the button floats.
@@ -55,10 +56,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     navigation,
     screenful,
   );
-  const [toRows] = useState(createRowModelCache);
-  // The rows' pictures go with the screen (a logout or an expiry unmounts it).
-  useEffect(() => toRows.release, [toRows]);
-  const rows = useMemo(() => toRows(shown), [toRows, shown]);
+  const rows = useRowModels(shown);
 
   // Runs on the first show and on every later focus.
   useFocusEffect(
@@ -114,9 +112,17 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderRow}
+          // Every row has one height: the list places rows without measuring them.
           getItemLayout={layoutOf}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
+          // The first render fills the window and no more; each later batch adds
+          // at most another windowful.
+          initialNumToRender={Math.max(screenful, 1)}
+          maxToRenderPerBatch={Math.max(screenful, 1)}
+          // A window above and one below the screen: at most about five screens
+          // of rows are mounted (30 of 7 a screen in the bench's fling). Hearing
+          // of the scroll every frame instead of every 50 ms (the default) did
+          // not keep a 12,000 px/s fling filled at 4x CPU: the renders it adds
+          // cost the frames (44 of 47 blank, against 58 of 112).
           windowSize={3}
           removeClippedSubviews={Platform.OS === 'android'}
           ListEmptyComponent={

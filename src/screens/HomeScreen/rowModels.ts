@@ -136,8 +136,12 @@ export interface RowModelCache {
 export function createRowModelCache(): RowModelCache {
   let known = new Map<string, Row>();
   let previous: RowModel[] = [];
+  let lastList: unknown = undefined;
 
   const toRows = (list: unknown): RowModel[] => {
+    // The screen asks on every render; the same list has the same rows.
+    if (list === lastList) return previous;
+    lastList = list;
     const records = Array.isArray(list) ? list.filter(isRecord) : [];
     const next = new Map<string, Row>();
     let unchanged = records.length === previous.length;
@@ -172,6 +176,7 @@ export function createRowModelCache(): RowModelCache {
       for (const model of known.values()) model.release();
       known = new Map();
       previous = [];
+      lastList = undefined;
     },
   });
 }
