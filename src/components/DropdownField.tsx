@@ -42,7 +42,10 @@ export interface DropdownFieldProps extends MarginProps, PaddingProps {
   error?: string;
   decorationType?: string;
   width?: DimensionValue;
-  /** Set on the frame; each choice gets ".option.<value>", the lines ".label" and ".error". */
+  /**
+   * Set on the frame; each choice gets ".option.<value>", the lines ".label" and ".error",
+   * the open list ".sheet" and its scroll view ".list".
+   */
   testID?: string;
 }
 
@@ -160,7 +163,10 @@ export function DropdownField(props: DropdownFieldProps) {
         aria-label={title}
       >
         <View style={[styles.overlay, insetPadding(insets)]}>
-          <View style={[styles.sheet, { maxHeight: listBoxHeight(fontScale) }]}>
+          <View
+            testID={testID && `${testID}.sheet`}
+            style={[styles.sheet, { maxHeight: listBoxHeight(fontScale) }]}
+          >
             <ScrollingList testID={testID && `${testID}.list`}>
               <View {...listProps}>
                 {entries.map((item, index) => (
