@@ -122,3 +122,27 @@ test("after a navigation the focus is on the new screen's title", async ({ page 
   await expect(page.getByTestId('home.title').getByRole('heading')).toBeFocused();
   // A screen that focuses a control of its own keeps it: the code screen's first box (above).
 });
+
+test('an error line describes its field, which is marked invalid, until it is put right', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('login.signUp').tap();
+  await page.getByTestId('signUp.sendCode').tap();
+  for (const [id, text] of [
+    ['signUp.firstName', 'Ad boş olamaz'],
+    ['signUp.exam', 'Sınav boş olamaz'],
+  ]) {
+    const field = page.getByTestId(id);
+    await expect(field, id).toHaveAttribute('aria-invalid', 'true');
+    await expect(field, id).toHaveAccessibleDescription(text);
+    // The line's id names it alone on the page.
+    const described = (await field.getAttribute('aria-describedby')) ?? '';
+    await expect(page.locator(`[id="${described}"]`), id).toHaveCount(1);
+  }
+  await page.getByTestId('signUp.firstName').fill('Elif');
+  await page.getByTestId('signUp.sendCode').tap();
+  await expect(page.getByTestId('signUp.firstName.error')).toHaveCount(0);
+  await expect(page.getByTestId('signUp.firstName')).not.toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByTestId('signUp.firstName')).not.toHaveAttribute('aria-describedby');
+});

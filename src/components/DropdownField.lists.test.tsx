@@ -31,3 +31,11 @@ it.each([1, 1.3, 2])(
     expect(inside / entryHeight).toBeCloseTo(6.5);
   },
 );
+
+it('is described by its error line, once there is one', () => {
+  const { rerender } = render(<DropdownField testID="d" list={subjectListLise} hint="Ders" />);
+  const field = screen.getByRole('button', { name: 'Ders' });
+  expect(field).not.toHaveProp('accessibilityHint');
+  rerender(<DropdownField testID="d" list={subjectListLise} hint="Ders" error="Ders seçin" />);
+  expect(field).toHaveProp('accessibilityHint', 'Ders seçin');
+});

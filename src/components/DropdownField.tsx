@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -74,6 +74,9 @@ export function DropdownField(props: DropdownFieldProps) {
   const { list, selectedValue, hint, onSelect, label, error, decorationType, width, testID } =
     props;
   const [open, setOpen] = useState(false);
+  const failed = hasError(error);
+  // Unique on the page: the tab screens stay mounted while hidden.
+  const errorId = `error-${useId().replace(/:/g, '')}`;
   // The opened list stays clear of the system bars.
   const insets = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
@@ -137,6 +140,10 @@ export function DropdownField(props: DropdownFieldProps) {
         accessibilityLabel={dropdownName(title, selected?.label)}
         aria-haspopup="listbox"
         aria-expanded={open}
+        // The error line describes the field: its id on the web, its text on a phone.
+        aria-invalid={failed || undefined}
+        aria-describedby={failed ? errorId : undefined}
+        accessibilityHint={failed ? error : undefined}
         onPress={() => setOpen(true)}
         style={[styles.frame, decorationStyle(decorationType), paddingStyle(props, AppSizes.s10)]}
       >
@@ -145,14 +152,17 @@ export function DropdownField(props: DropdownFieldProps) {
         </Text>
         <View style={styles.arrow} />
       </TouchableOpacity>
-      {hasError(error) ? (
-        <TextLabel
-          text={error}
-          color={errorColor}
-          fontSize={AppSizes.s10}
-          testID={testID && `${testID}.error`}
-        />
-      ) : null}
+      {/* There before its text, so a new error is announced, politely. */}
+      <View nativeID={errorId} aria-live="polite" accessibilityLiveRegion="polite">
+        {failed ? (
+          <TextLabel
+            text={error}
+            color={errorColor}
+            fontSize={AppSizes.s10}
+            testID={testID && `${testID}.error`}
+          />
+        ) : null}
+      </View>
       {/* Fades in, but goes at once when closed: a list fading out would still
           take the next tap and pull the focus back from the next field. */}
       <Modal
