@@ -32,6 +32,20 @@ test('at a pixel ratio of 2.6 the icons come from their 3x files at the same dra
   await shot(page, 'home-sharp-icons');
 });
 
+test('the add-image picture comes from its 3x file at its drawn size of 75', async ({ page }) => {
+  await loginAsDemo(page);
+  await page.getByTestId('home.add').click();
+  const image = page.getByTestId('ask.addImage').locator('img');
+  await expect(image).toHaveJSProperty('complete', true);
+  const seen = await image.evaluate((img: HTMLImageElement) => ({
+    file: new URL(img.currentSrc).pathname.split('/').pop(),
+    naturalWidth: img.naturalWidth,
+    drawnWidth: Math.round(img.getBoundingClientRect().width),
+  }));
+  expect(seen.file).toMatch(/^add-image.*@3x\.png$/);
+  expect(seen).toMatchObject({ naturalWidth: 225, drawnWidth: 75 });
+});
+
 const FIRST_SCREEN_ICONS = ['tab.home', 'tab.packages', 'tab.profile', 'home.add'];
 
 /**

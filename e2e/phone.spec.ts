@@ -122,3 +122,76 @@ test("after a navigation the focus is on the new screen's title", async ({ page 
   await expect(page.getByTestId('home.title').getByRole('heading')).toBeFocused();
   // A screen that focuses a control of its own keeps it: the code screen's first box (above).
 });
+
+test('an error line describes its field, which is marked invalid, until it is put right', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('login.signUp').tap();
+  await page.getByTestId('signUp.sendCode').tap();
+  for (const [id, text] of [
+    ['signUp.firstName', 'Ad boş olamaz'],
+    ['signUp.exam', 'Sınav boş olamaz'],
+  ]) {
+    const field = page.getByTestId(id);
+    await expect(field, id).toHaveAttribute('aria-invalid', 'true');
+    await expect(field, id).toHaveAccessibleDescription(text);
+    // The line's id names it alone on the page.
+    const described = (await field.getAttribute('aria-describedby')) ?? '';
+    await expect(page.locator(`[id="${described}"]`), id).toHaveCount(1);
+  }
+  await page.getByTestId('signUp.firstName').fill('Elif');
+  await page.getByTestId('signUp.sendCode').tap();
+  await expect(page.getByTestId('signUp.firstName.error')).toHaveCount(0);
+  await expect(page.getByTestId('signUp.firstName')).not.toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByTestId('signUp.firstName')).not.toHaveAttribute('aria-describedby');
+});
+
+/** For each code box, whether its text (or placeholder, when empty) fits inside its padding. */
+async function codeBoxesFit(page: Page): Promise<{ text: string; fits: boolean }[]> {
+  return page.locator('[data-testid^="otp.digit"]').evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const input = node as HTMLInputElement;
+      const style = getComputedStyle(input);
+      const text = input.value || input.placeholder;
+      const context = document.createElement('canvas').getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const fontSize = parseFloat(style.fontSize);
+      const height =
+        input.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      return {
+        text,
+        fits: text !== '' && context.measureText(text).width <= room && fontSize <= height + 1,
+      };
+    }),
+  );
+}
+
+test.describe('at a 200% page zoom', () => {
+  // The phone's 412 x 860 at twice the size: 206 x 430 CSS pixels.
+  test.use({ viewport: { width: 206, height: 430 }, deviceScaleFactor: 5.25 });
+
+  test('the code boxes still show their placeholders and digits', async ({ page, shot }) => {
+    await page.goto('/');
+    await page.getByTestId('login.phone').fill(DEMO_PHONE_TYPED);
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('otp.digit1')).toBeFocused();
+    const empty = await codeBoxesFit(page);
+    expect(empty).toHaveLength(4);
+    expect(
+      empty.every((box) => box.fits),
+      JSON.stringify(empty),
+    ).toBe(true);
+    await page.keyboard.type('1234');
+    await shot(page, 'code-boxes-zoomed');
+    const typed = await codeBoxesFit(page);
+    expect(typed.map((box) => box.text)).toEqual(['1', '2', '3', '4']);
+    expect(
+      typed.every((box) => box.fits),
+      JSON.stringify(typed),
+    ).toBe(true);
+  });
+});

@@ -19,7 +19,8 @@ const baseSize = 25;
 
 /** App icon name → MDI icon name, and the base size where it differs. */
 const icons = {
-  'add-image': { mdi: 'image-plus' },
+  // The ask screen draws it at 75.
+  'add-image': { mdi: 'image-plus', base: 75 },
   // The home screen's add button draws it at 40.
   add: { mdi: 'plus-circle', base: 40 },
   back: { mdi: 'arrow-left' },

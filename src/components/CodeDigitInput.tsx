@@ -63,6 +63,9 @@ export function CodeDigitInput({
       textAlign={AppLayout.center}
       flex={1}
       marginHorizontal={AppSizes.s10}
+      // The digit is centred, so side padding only takes its room: at a 200% page
+      // zoom (206 wide) a padded box had none left for its digit or placeholder.
+      paddingHorizontal={0}
       inputType={AppLayout.input_number}
       autoFocus
       maxFontSizeMultiplier={digitFontScaleCap}

@@ -1,12 +1,13 @@
-import { useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
+  useWindowDimensions,
   type DimensionValue,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,6 +29,7 @@ import {
 } from './styleProps';
 import { insetPadding } from './safeArea';
 import { useInertPage } from './inertPage';
+import { ScrollingList } from './ScrollingList';
 import { TextLabel } from './TextLabel';
 
 export interface DropdownFieldProps extends MarginProps, PaddingProps {
@@ -40,11 +42,28 @@ export interface DropdownFieldProps extends MarginProps, PaddingProps {
   error?: string;
   decorationType?: string;
   width?: DimensionValue;
-  /** Set on the frame; each choice gets ".option.<value>", the lines ".label" and ".error". */
+  /**
+   * Set on the frame; each choice gets ".option.<value>", the lines ".label" and ".error",
+   * the open list ".sheet" and its scroll view ".list".
+   */
   testID?: string;
 }
 
-const maxListHeight = 300;
+const optionPadding = AppSizes.s10;
+const optionFontSize = 14;
+const optionLineHeight = 21;
+const sheetPadding = AppSizes.s5;
+/**
+ * A longer list stops halfway through an entry: the cut-off entry tells that
+ * the list goes on below, which a box ending between two entries does not.
+ */
+const visibleEntries = 6.5;
+
+/** The sheet's greatest height: `visibleEntries` one-line entries, grown with the font scale. */
+export function listBoxHeight(fontScale: number): number {
+  const entry = 2 * optionPadding + optionLineHeight * fontScale;
+  return 2 * sheetPadding + visibleEntries * entry;
+}
 
 /**
  * A label line, a framed single-choice selector and an error line. The chosen
@@ -55,8 +74,12 @@ export function DropdownField(props: DropdownFieldProps) {
   const { list, selectedValue, hint, onSelect, label, error, decorationType, width, testID } =
     props;
   const [open, setOpen] = useState(false);
+  const failed = hasError(error);
+  // Unique on the page: the tab screens stay mounted while hidden.
+  const errorId = `error-${useId().replace(/:/g, '')}`;
   // The opened list stays clear of the system bars.
   const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
   useInertPage(open);
   const entries = list ?? [];
   const selected = isGiven(selectedValue)
@@ -65,6 +88,18 @@ export function DropdownField(props: DropdownFieldProps) {
   const title = hasText(label) ? label : (hint ?? '');
   const options = useRef<({ focus(): void } | null)[]>([]);
   const focusedOption = useRef(-1);
+  const chosenIndex = Math.max(
+    0,
+    entries.findIndex((entry) => entry.value === selected?.value),
+  );
+  // On the web the modal puts the focus on itself, where the arrow keys and
+  // Enter do nothing: the opened list hands it to the chosen entry, or the
+  // first, at once. The browser scrolls the entry into the box as it does so.
+  useEffect(() => {
+    if (open && Platform.OS === 'web') options.current[chosenIndex]?.focus();
+    // Only the opening moves the focus; a choice made meanwhile closes the list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
   const close = () => setOpen(false);
   const choose = (entry: ChoiceEntry) => {
     setOpen(false);
@@ -105,6 +140,10 @@ export function DropdownField(props: DropdownFieldProps) {
         accessibilityLabel={dropdownName(title, selected?.label)}
         aria-haspopup="listbox"
         aria-expanded={open}
+        // The error line describes the field: its id on the web, its text on a phone.
+        aria-invalid={failed || undefined}
+        aria-describedby={failed ? errorId : undefined}
+        accessibilityHint={failed ? error : undefined}
         onPress={() => setOpen(true)}
         style={[styles.frame, decorationStyle(decorationType), paddingStyle(props, AppSizes.s10)]}
       >
@@ -113,14 +152,17 @@ export function DropdownField(props: DropdownFieldProps) {
         </Text>
         <View style={styles.arrow} />
       </TouchableOpacity>
-      {hasError(error) ? (
-        <TextLabel
-          text={error}
-          color={errorColor}
-          fontSize={AppSizes.s10}
-          testID={testID && `${testID}.error`}
-        />
-      ) : null}
+      {/* There before its text, so a new error is announced, politely. */}
+      <View nativeID={errorId} aria-live="polite" accessibilityLiveRegion="polite">
+        {failed ? (
+          <TextLabel
+            text={error}
+            color={errorColor}
+            fontSize={AppSizes.s10}
+            testID={testID && `${testID}.error`}
+          />
+        ) : null}
+      </View>
       {/* Fades in, but goes at once when closed: a list fading out would still
           take the next tap and pull the focus back from the next field. */}
       <Modal
@@ -131,8 +173,11 @@ export function DropdownField(props: DropdownFieldProps) {
         aria-label={title}
       >
         <View style={[styles.overlay, insetPadding(insets)]}>
-          <View style={styles.sheet}>
-            <ScrollView>
+          <View
+            testID={testID && `${testID}.sheet`}
+            style={[styles.sheet, { maxHeight: listBoxHeight(fontScale) }]}
+          >
+            <ScrollingList testID={testID && `${testID}.list`}>
               <View {...listProps}>
                 {entries.map((item, index) => (
                   <TouchableOpacity
@@ -152,11 +197,13 @@ export function DropdownField(props: DropdownFieldProps) {
                     onPress={() => choose(item)}
                     style={[styles.option, item.value === selected?.value && styles.optionChosen]}
                   >
-                    <Text style={[styles.text, styles.chosen]}>{item.label}</Text>
+                    <Text style={[styles.text, styles.chosen, styles.optionText]}>
+                      {item.label}
+                    </Text>
                   </TouchableOpacity>
                 ))}
               </View>
-            </ScrollView>
+            </ScrollingList>
           </View>
           <Pressable
             testID={testID && `${testID}.outside`}
@@ -199,11 +246,11 @@ const styles = StyleSheet.create({
   sheet: {
     zIndex: 1,
     width: '80%',
-    maxHeight: maxListHeight,
     backgroundColor: AppColors.white,
     borderRadius: AppSizes.s10,
-    paddingVertical: AppSizes.s5,
+    paddingVertical: sheetPadding,
   },
-  option: { paddingVertical: AppSizes.s10, paddingHorizontal: AppSizes.s20 },
+  option: { paddingVertical: optionPadding, paddingHorizontal: AppSizes.s20 },
+  optionText: { fontSize: optionFontSize, lineHeight: optionLineHeight },
   optionChosen: { backgroundColor: AppColors.silver },
 });
