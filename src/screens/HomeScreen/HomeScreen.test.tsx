@@ -184,8 +184,9 @@ describe('an answer that arrives slowly', () => {
       act(() => jest.advanceTimersByTime(300));
       reloads.arrive(soFar);
       await listSettles();
-      expect(screen.getByTestId('home.row.4')).toBeOnTheScreen();
-      expect(screen.getByTestId('home.row.6')).toBeOnTheScreen();
+      // The list mounts a windowful at a time; what it was handed is all six.
+      const handed = (screen.getByTestId('home.list').props as { data: { key?: unknown }[] }).data;
+      expect(handed).toHaveLength(6);
       await reloads.answer(questions);
     } finally {
       act(() => Dimensions.set({ window }));
