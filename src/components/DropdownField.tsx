@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -93,13 +93,12 @@ export function DropdownField(props: DropdownFieldProps) {
     entries.findIndex((entry) => entry.value === selected?.value),
   );
   // On the web the modal puts the focus on itself, where the arrow keys and
-  // Enter do nothing: the opened list hands it to the chosen entry, or the
-  // first, at once. The browser scrolls the entry into the box as it does so.
-  useEffect(() => {
-    if (open && Platform.OS === 'web') options.current[chosenIndex]?.focus();
-    // Only the opening moves the focus; a choice made meanwhile closes the list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [open]);
+  // Enter do nothing: the shown list hands it to the chosen entry, or the
+  // first, and the browser scrolls that entry into the box. Once shown, not
+  // sooner: the modal takes Escape only from then on.
+  const focusChosen = () => {
+    if (Platform.OS === 'web') options.current[chosenIndex]?.focus();
+  };
   const close = () => setOpen(false);
   const choose = (entry: ChoiceEntry) => {
     setOpen(false);
@@ -170,6 +169,7 @@ export function DropdownField(props: DropdownFieldProps) {
         visible={open}
         animationType={open ? 'fade' : 'none'}
         onRequestClose={close}
+        onShow={focusChosen}
         aria-label={title}
       >
         <View style={[styles.overlay, insetPadding(insets)]}>
