@@ -195,3 +195,39 @@ test.describe('at a 200% page zoom', () => {
     ).toBe(true);
   });
 });
+
+/**
+ * The colours of the window's last row of device pixels, as the screenshot draws it, each as
+ * "#rrggbb", with how many pixels have it. At 860 px and 2.625 that row is half outside the page.
+ */
+async function lastRowColours(page: Page): Promise<Record<string, number>> {
+  const image = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+  return page.evaluate(async (base64) => {
+    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage(bitmap, 0, 0);
+    // The last column, like the last row, is half outside a 412-pixel window: leave it out.
+    const whole = Math.floor(innerWidth * devicePixelRatio);
+    const row = context.getImageData(0, bitmap.height - 1, whole, 1).data;
+    const counts: Record<string, number> = {};
+    for (let i = 0; i < row.length; i += 4) {
+      const hex = `#${[row[i], row[i + 1], row[i + 2]].map((c) => (c ?? 0).toString(16).padStart(2, '0')).join('')}`;
+      counts[hex] = (counts[hex] ?? 0) + 1;
+    }
+    return counts;
+  }, image.toString('base64'));
+}
+
+test('the last row of device pixels under the tab bar is the bar’s white', async ({ page }) => {
+  await loginAsDemo(page);
+  await expect(page.locator('[data-testid^="home.row."]').first()).toBeVisible();
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  expect(await lastRowColours(page), 'home').toEqual({ '#ffffff': expect.any(Number) });
+  await page.getByTestId('tab.profile').tap();
+  await expect(page.getByTestId('profile.logout')).toBeVisible();
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  expect(await lastRowColours(page), 'profile').toEqual({ '#ffffff': expect.any(Number) });
+});

@@ -3,7 +3,13 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import { useContext, useState } from 'react';
-import { StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { ImageButton } from '../components';
 import { AccessibleNames, AppColors, AppSizes } from '../theme';
@@ -42,6 +48,13 @@ const tabs: readonly {
   },
 ];
 
+/**
+ * On the web the page runs this far past the window's bottom edge (public/index.html), so the
+ * bar covers the window's last, partly drawn device row; the bar stands that much taller to keep
+ * its icons where they would be.
+ */
+const WEB_PAGE_OVERHANG = Platform.OS === 'web' ? 1 : 0;
+
 /** The bar's own height, without the system inset below it. */
 export const TAB_BAR_CONTENT_HEIGHT = AppSizes.bottomPadding - 10;
 
@@ -66,8 +79,8 @@ export function TabBar({ navigation, insets }: BottomTabBarProps) {
       style={[
         styles.bar,
         {
-          height: TAB_BAR_CONTENT_HEIGHT + insets.bottom,
-          paddingBottom: insets.bottom,
+          height: TAB_BAR_CONTENT_HEIGHT + insets.bottom + WEB_PAGE_OVERHANG,
+          paddingBottom: insets.bottom + WEB_PAGE_OVERHANG,
           paddingLeft: insets.left,
           paddingRight: insets.right,
         },
