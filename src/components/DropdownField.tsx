@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -17,8 +17,6 @@ import type { ChoiceEntry, ChoiceList } from '../utils/ChoiceLists';
 import {
   appFont,
   decorationStyle,
-  errorColor,
-  hasError,
   hasText,
   hintTextColor,
   isGiven,
@@ -30,6 +28,7 @@ import {
 import { insetPadding } from './safeArea';
 import { useInertPage } from './inertPage';
 import { ScrollingList } from './ScrollingList';
+import { FieldError, useFieldError } from './FieldError';
 import { TextLabel } from './TextLabel';
 
 export interface DropdownFieldProps extends MarginProps, PaddingProps {
@@ -74,9 +73,7 @@ export function DropdownField(props: DropdownFieldProps) {
   const { list, selectedValue, hint, onSelect, label, error, decorationType, width, testID } =
     props;
   const [open, setOpen] = useState(false);
-  const failed = hasError(error);
-  // Unique on the page: the tab screens stay mounted while hidden.
-  const errorId = `error-${useId().replace(/:/g, '')}`;
+  const { errorId, fieldProps } = useFieldError(error);
   // The opened list stays clear of the system bars.
   const insets = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
@@ -140,9 +137,7 @@ export function DropdownField(props: DropdownFieldProps) {
         aria-haspopup="listbox"
         aria-expanded={open}
         // The error line describes the field: its id on the web, its text on a phone.
-        aria-invalid={failed || undefined}
-        aria-describedby={failed ? errorId : undefined}
-        accessibilityHint={failed ? error : undefined}
+        {...fieldProps}
         onPress={() => setOpen(true)}
         style={[styles.frame, decorationStyle(decorationType), paddingStyle(props, AppSizes.s10)]}
       >
@@ -151,17 +146,7 @@ export function DropdownField(props: DropdownFieldProps) {
         </Text>
         <View style={styles.arrow} />
       </TouchableOpacity>
-      {/* There before its text, so a new error is announced, politely. */}
-      <View nativeID={errorId} aria-live="polite" accessibilityLiveRegion="polite">
-        {failed ? (
-          <TextLabel
-            text={error}
-            color={errorColor}
-            fontSize={AppSizes.s10}
-            testID={testID && `${testID}.error`}
-          />
-        ) : null}
-      </View>
+      <FieldError errorId={errorId} error={error} testID={testID} />
       {/* Fades in, but goes at once when closed: a list fading out would still
           take the next tap and pull the focus back from the next field. */}
       <Modal

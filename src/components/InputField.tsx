@@ -1,4 +1,4 @@
-import { useId, type Ref } from 'react';
+import type { Ref } from 'react';
 import {
   TextInput,
   View,
@@ -12,8 +12,6 @@ import { AppColors, AppSizes, type KeyboardKind } from '../theme';
 import {
   appFont,
   decorationStyle,
-  errorColor,
-  hasError,
   hasText,
   hintColor,
   marginStyle,
@@ -22,6 +20,7 @@ import {
   type MarginProps,
   type PaddingProps,
 } from './styleProps';
+import { FieldError, useFieldError } from './FieldError';
 import { TextLabel } from './TextLabel';
 
 export type KeyPressEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
@@ -107,9 +106,7 @@ export function InputField(props: InputFieldProps) {
     testID,
   } = props;
   const shown = visible !== false;
-  const failed = hasError(error);
-  // Unique on the page: the tab screens stay mounted while hidden.
-  const errorId = `error-${useId().replace(/:/g, '')}`;
+  const { errorId, fieldProps } = useFieldError(error);
   const multiline = maxLines !== undefined && maxLines !== null;
   return (
     <View style={[marginStyle(props), { flex }]}>
@@ -149,9 +146,7 @@ export function InputField(props: InputFieldProps) {
           textContentType={textContentType}
           accessibilityLabel={accessibilityLabel ?? (hasText(label) ? label : hint)}
           // The error line describes the field: its id on the web, its text on a phone.
-          aria-invalid={failed || undefined}
-          aria-describedby={failed ? errorId : undefined}
-          accessibilityHint={failed ? error : undefined}
+          {...fieldProps}
           onFocus={onFocus}
           onSelectionChange={
             onSelectionChange && ((event) => onSelectionChange(event.nativeEvent.selection))
@@ -169,17 +164,7 @@ export function InputField(props: InputFieldProps) {
           ]}
         />
       ) : null}
-      {/* There before its text, so a new error is announced, politely. */}
-      <View nativeID={errorId} aria-live="polite" accessibilityLiveRegion="polite">
-        {failed ? (
-          <TextLabel
-            text={error}
-            color={errorColor}
-            fontSize={AppSizes.s10}
-            testID={testID && `${testID}.error`}
-          />
-        ) : null}
-      </View>
+      <FieldError errorId={errorId} error={error} testID={testID} />
     </View>
   );
 }
