@@ -2,8 +2,8 @@ import { useLayoutEffect } from 'react';
 import { AppRegistry, View } from 'react-native';
 
 import { QuestionRow } from '../components/QuestionRow';
+import { rowProps } from '../screens/HomeScreen/rowModels';
 import { useRowModels } from '../screens/HomeScreen/useRowModels';
-import { AppSizes } from '../theme';
 import { offerToBench } from './perfMarks';
 
 const BENCH_ROWS_KEY = 'kovanetik-bench-rows';
@@ -23,19 +23,7 @@ function BenchRows({ questions, onCommitted }: BenchRowsProps) {
   return (
     <View>
       {rows.map((item) => (
-        <QuestionRow
-          key={item.key}
-          testID={`cold.row.${item.key}`}
-          qsnId={item.qsnId}
-          src={item.src}
-          status={item.status}
-          imgRadius={AppSizes.s10}
-          subject={item.subject}
-          class={item.level}
-          exam={item.exam}
-          askDate={item.askDate}
-          ansDate={item.ansDate}
-        />
+        <QuestionRow key={item.key} testID={`cold.row.${item.key}`} {...rowProps(item)} />
       ))}
     </View>
   );

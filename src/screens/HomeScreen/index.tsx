@@ -19,7 +19,7 @@ import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '.
 import { AppIcons } from '../../utils/AppIcons';
 import { boundedText } from '../../utils/boundedText';
 import { useForegroundReturn } from '../../utils/useForegroundReturn';
-import type { RowModel } from './rowModels';
+import { rowProps, type RowModel } from './rowModels';
 import { useQuestionReloads } from './useQuestionReloads';
 import { useRowModels } from './useRowModels';
 
@@ -76,19 +76,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   const renderRow = useCallback<ListRenderItem<RowModel>>(
     ({ item }) => (
-      <QuestionRow
-        testID={`home.row.${item.key}`}
-        qsnId={item.qsnId}
-        src={item.src}
-        status={item.status}
-        imgRadius={AppSizes.s10}
-        subject={item.subject}
-        class={item.level}
-        exam={item.exam}
-        askDate={item.askDate}
-        ansDate={item.ansDate}
-        onTap={openQuestion}
-      />
+      <QuestionRow testID={`home.row.${item.key}`} {...rowProps(item)} onTap={openQuestion} />
     ),
     [openQuestion],
   );

@@ -1,7 +1,8 @@
 import type { ImageURISource } from 'react-native';
 
 import type { Question } from '../../api/records';
-import type { QuestionId } from '../../components/QuestionRow';
+import type { QuestionId, QuestionRowProps } from '../../components/QuestionRow';
+import { AppSizes } from '../../theme';
 import { getDate } from '../../utils/CommonUtils';
 import { createRowPicture } from './rowPicture';
 
@@ -19,6 +20,21 @@ export interface RowModel {
   readonly exam: string | undefined;
   readonly askDate: string | undefined;
   readonly ansDate: string | undefined;
+}
+
+/** What a `QuestionRow` is given for a model, wherever the home list's rows are drawn. */
+export function rowProps(item: RowModel): Omit<QuestionRowProps, 'testID' | 'onTap'> {
+  return {
+    qsnId: item.qsnId,
+    src: item.src,
+    status: item.status,
+    imgRadius: AppSizes.s10,
+    subject: item.subject,
+    class: item.level,
+    exam: item.exam,
+    askDate: item.askDate,
+    ansDate: item.ansDate,
+  };
 }
 
 /** The fields of a record that a row shows; two records alike in these draw alike. */
