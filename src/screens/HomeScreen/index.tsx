@@ -52,11 +52,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   // The rows that fill the list: the window less the bottom room holds the
   // list and its title, so this is a screenful with at most one row to spare.
   const screenful = Math.ceil(Math.max(windowHeight - bottomRoom, 0) / QUESTION_ROW_HEIGHT);
-  const { shown, busy, refreshing, message, answered, reload, refresh } = useQuestionReloads(
-    navigation,
-    screenful,
-  );
-  const rows = useRowModels(shown);
+  const { shown, settled, busy, refreshing, message, answered, reload, refresh } =
+    useQuestionReloads(navigation, screenful);
+  const rows = useRowModels(shown, settled);
 
   // Runs on the first show and on every later focus.
   useFocusEffect(

@@ -4,6 +4,7 @@ import type { Question } from '../../api/records';
 import type { QuestionId, QuestionRowProps } from '../../components/QuestionRow';
 import { AppSizes } from '../../theme';
 import { getDate } from '../../utils/CommonUtils';
+import { whenIdle } from '../../utils/whenIdle';
 import { createRowPicture } from './rowPicture';
 
 const storedPattern = 'DD-MM-YYYY HH:mm';
@@ -81,6 +82,7 @@ class Row implements RowModel {
   private asked: string | undefined | typeof notFormatted = notFormatted;
   private answered: string | undefined | typeof notFormatted = notFormatted;
   private readonly picture = createRowPicture();
+  private released = false;
 
   constructor(
     /** The newest record that shows as this row: the one the store holds, never an older copy. */
@@ -110,8 +112,17 @@ class Row implements RowModel {
     this.record = record;
   }
 
+  /** Works out ahead what the row will read when it first draws. */
+  prepare(): void {
+    if (this.released) return;
+    void this.askDate;
+    void this.ansDate;
+    this.picture.prepare(text(this.record.image) ?? '');
+  }
+
   /** The record has left the list. */
   release(): void {
+    this.released = true;
     this.picture.release();
   }
 
@@ -137,6 +148,11 @@ function isRecord(value: unknown): value is Question {
 /** Turns each question list into its rows; `release` lets go of every row's picture. */
 export interface RowModelCache {
   (list: unknown): RowModel[];
+  /**
+   * Works out, while the app is idle, what the last list's rows will read
+   * when they first draw, so that a scroll mounts rows ready to draw.
+   */
+  prepareWhenIdle(): void;
   release(): void;
 }
 
@@ -151,10 +167,12 @@ export interface RowModelCache {
  */
 export function createRowModelCache(): RowModelCache {
   let known = new Map<string, Row>();
-  let previous: RowModel[] = [];
+  let previous: Row[] = [];
   let lastList: unknown = undefined;
+  let prepared: readonly Row[] | undefined;
+  let stopPreparing = () => {};
 
-  const toRows = (list: unknown): RowModel[] => {
+  const toRows = (list: unknown): Row[] => {
     // The screen asks on every render; the same list has the same rows.
     if (list === lastList) return previous;
     lastList = list;
@@ -188,7 +206,15 @@ export function createRowModelCache(): RowModelCache {
     return previous;
   };
   return Object.assign(toRows, {
+    prepareWhenIdle() {
+      if (prepared === previous) return;
+      stopPreparing();
+      prepared = previous;
+      stopPreparing = whenIdle(previous, (model) => model.prepare());
+    },
     release() {
+      stopPreparing();
+      prepared = undefined;
       for (const model of known.values()) model.release();
       known = new Map();
       previous = [];

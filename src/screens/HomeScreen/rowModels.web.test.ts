@@ -68,3 +68,65 @@ it('draws text that is not base64 as an empty picture', async () => {
   expect(row.src).toEqual({ uri: 'blob:kovanetik/1' });
   expect(made[0].size).toBe(0);
 });
+
+describe('made ahead while the page is idle', () => {
+  let idle: Map<number, (deadline: IdleDeadline) => void>;
+  let handles: number;
+  const globals = globalThis as unknown as {
+    requestIdleCallback?: (callback: (deadline: IdleDeadline) => void) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  const runIdle = () => {
+    const waiting = [...idle.values()];
+    idle.clear();
+    for (const callback of waiting) callback({ didTimeout: false, timeRemaining: () => 10 });
+  };
+
+  beforeEach(() => {
+    idle = new Map();
+    handles = 0;
+    globals.requestIdleCallback = (callback) => {
+      handles += 1;
+      idle.set(handles, callback);
+      return handles;
+    };
+    globals.cancelIdleCallback = (handle) => void idle.delete(handle);
+  });
+  afterEach(() => {
+    delete globals.requestIdleCallback;
+    delete globals.cancelIdleCallback;
+  });
+
+  it("makes every row's picture once while idle, so drawing the rows makes none", () => {
+    const toRows = createRowModelCache();
+    const rows = toRows([1, 2, 3].map((id) => makeQuestion({ id, image: picture([id]) })));
+    toRows.prepareWhenIdle();
+    expect(made).toHaveLength(0);
+
+    runIdle();
+    expect(made).toHaveLength(3);
+    expect(rows.map((row) => row.src.uri)).toEqual([
+      'blob:kovanetik/1',
+      'blob:kovanetik/2',
+      'blob:kovanetik/3',
+    ]);
+    expect(made).toHaveLength(3);
+  });
+
+  it('makes nothing for rows that left the list, or after the cache let go', () => {
+    const toRows = createRowModelCache();
+    toRows([1, 2].map((id) => makeQuestion({ id, image: picture([id]) })));
+    toRows.prepareWhenIdle();
+    // Record 2 leaves before its turn; the effect after that draw has not run yet.
+    toRows([makeQuestion({ id: 1, image: picture([1]) })]);
+    runIdle();
+    expect(made).toHaveLength(1);
+
+    toRows([3, 4].map((id) => makeQuestion({ id, image: picture([id]) })));
+    toRows.prepareWhenIdle();
+    toRows.release();
+    runIdle();
+    expect(made).toHaveLength(1);
+    expect(revoked).toEqual(['blob:kovanetik/1']);
+  });
+});

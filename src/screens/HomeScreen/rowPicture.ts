@@ -6,6 +6,11 @@ export const IMAGE_ADDRESS_PREFIX = 'data:image/png;base64,';
 export interface RowPicture {
   /** The source for the row's image, made from the record's picture text. */
   source(text: string): ImageURISource;
+  /**
+   * Makes ahead, while the app is idle, what `source` would make when the row
+   * first draws; nothing where `source` keeps nothing.
+   */
+  prepare(text: string): void;
   /** The record has left the list: lets go of whatever `source` made for it. */
   release(): void;
 }
@@ -23,6 +28,7 @@ export interface RowPicture {
 export function createRowPicture(): RowPicture {
   return {
     source: (text) => ({ uri: IMAGE_ADDRESS_PREFIX + text }),
+    prepare: () => {},
     release: () => {},
   };
 }
