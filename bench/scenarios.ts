@@ -425,7 +425,7 @@ export interface Memory {
   heap: number;
   /** Proportional set size of the page's renderer process (Linux), which holds decoded pictures. */
   rendererPss: number | null;
-  /** The same summed over every Chromium process: Blob bytes live in the browser process. */
+  /** The same summed over every Chromium process. */
   chromiumPss: number | null;
 }
 

@@ -518,6 +518,13 @@
     return container;
   };
 
+  /**
+   * A picture's base64 text as the data address the web build's rows draw, with a parameter
+   * of its own: the same bytes to decode, but not the app's address, which the browser would
+   * hand over already decoded.
+   */
+  const pictureAddress = (text) => `data:image/png;bench=plain;base64,${String(text ?? '')}`;
+
   /** One row as plain elements, in the app row's layout: picture, badge, five lines. */
   const plainRow = (q, src, rowHeight) => {
     const row = document.createElement('div');
@@ -573,27 +580,26 @@
     const appCommit = await committedAt;
     const appShown = await frameEnd();
     const appPictures = await picturesPainted(app, 5000);
-    const srcs = Array.from(app.querySelectorAll('img')).map((img) => img.src);
     const appRows = Array.from(app.querySelectorAll('[data-testid^="cold.row."]')).filter((el) =>
       /^cold\.row\.[^.]+$/.test(el.getAttribute('data-testid')),
     ).length;
-    // Unmounted after the plain draw, which shows the same picture addresses: the
-    // unmount lets them go.
     app.remove();
+    unmount();
     await sleep(500);
 
     const dom = coldContainer(box);
+    // The plain rows make their own picture addresses from the same bytes, as the
+    // app's rows do in their draw: the app's, already loaded and decoded, would
+    // leave the pictures' cost out of the reference alone.
     const domStart = now();
+    const srcs = questions.map((q) => pictureAddress(q.image));
     const fragment = document.createDocumentFragment();
-    questions.forEach((q, i) =>
-      fragment.appendChild(plainRow(q, srcs[i] ?? `data:image/jpeg;base64,${q.image}`, rowHeight)),
-    );
+    questions.forEach((q, i) => fragment.appendChild(plainRow(q, srcs[i], rowHeight)));
     dom.appendChild(fragment);
     const domCommit = now();
     const domShown = await frameEnd();
     const domPictures = await picturesPainted(dom, 5000);
     dom.remove();
-    unmount();
 
     if (appPictures === null || domPictures === null) {
       throw new Error("The cold draw's pictures were not all painted");

@@ -41,10 +41,11 @@ export interface ListCompletion {
 
 /*
  * The reading's one rule for giving the UI thread a turn: it reads for at
- * most a slice, and a slice also ends as soon as it has handed elements on,
- * so whatever the listener started (a render of the first rows, its frame)
- * runs before more of the body is read. The transport knows nothing of what
- * the listener does.
+ * most a slice, then hands on the elements completed so far and lets queued
+ * tasks run (a render of the first rows, its frame) before reading on. What
+ * a piece completed is also handed on when the reading has to wait for the
+ * network, so a slow link's rows come as soon as they are in. The transport
+ * knows nothing of what the listener does.
  */
 
 /**
@@ -90,21 +91,24 @@ async function readArriving(
   const soFar: unknown[] = [];
   const list = createJsonArrayReader((element) => soFar.push(element));
   let told = 0;
+  const handOn = () => {
+    // Nothing of a session that has ended is handed on.
+    if (soFar.length > told && stillCurrent(stamp)) {
+      told = soFar.length;
+      onArriving(soFar);
+    }
+  };
   let sliceStart = Date.now();
   await readBodyPieces(response, deadline, config.timeouts.bodyIdleMs, async (piece) => {
     for (let from = 0; from < piece.length; from += stepBytes) {
       list.write(piece.subarray(from, from + stepBytes));
-      // Nothing of a session that has ended is handed on.
-      const handOn = soFar.length > told && stillCurrent(stamp);
-      if (handOn) {
-        told = soFar.length;
-        onArriving(soFar);
-      }
-      if (handOn || Date.now() - sliceStart >= sliceMs) {
+      if (Date.now() - sliceStart >= sliceMs) {
+        handOn();
         await nextTask();
         sliceStart = Date.now();
       }
     }
+    handOn();
   });
   return list.end();
 }

@@ -223,21 +223,30 @@ function answerBigInOnePiece() {
   );
 }
 
+/** A clock that moves 1 ms each time it is read: the reading's slices end after a few steps. */
+function tickingClock() {
+  let t = Date.now();
+  jest.spyOn(Date, 'now').mockImplementation(() => (t += 1));
+}
+
 it('hands on the first questions of a piece of megabytes before reading the rest of it', async () => {
   answerBigInOnePiece();
+  tickingClock();
   const told: number[] = [];
   await load((soFar) => {
     told.push(soFar.length);
   });
 
-  expect(told[0]).toBeLessThan(5);
-  expect(told.length).toBeGreaterThan(5);
+  expect(told[0]).toBeGreaterThan(0);
+  expect(told[0]).toBeLessThan(30);
+  expect(told.length).toBeGreaterThan(2);
   expect(told.at(-1)).toBe(60);
   expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
 });
 
 it('gives the UI thread turns while it reads a piece of megabytes', async () => {
   answerBigInOnePiece();
+  tickingClock();
   const told: number[] = [];
   // A timer set on hearing the first questions stands for the screen's
   // render of them: it must run before the reading has finished the piece.

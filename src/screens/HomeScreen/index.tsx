@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import {
   FlatList,
   Platform,
@@ -38,6 +38,21 @@ function addButtonTop(windowHeight: number, bottomRoom: number): number {
 
 const keyOf = (row: RowModel) => row.key;
 
+interface HomeRowProps {
+  item: RowModel;
+  onTap: (qsnId: QuestionId | undefined) => void;
+}
+
+/**
+ * A row draws again only when its model is new: an unchanged record keeps its
+ * model across reloads, so the list's many redraws of its window compare one
+ * reference a row instead of every prop (the picture's address among them, a
+ * text of some 40 KB).
+ */
+const HomeRow = memo(function HomeRow({ item, onTap }: HomeRowProps) {
+  return <QuestionRow testID={`home.row.${item.key}`} {...rowProps(item)} onTap={onTap} />;
+});
+
 const layoutOf = (_: ArrayLike<RowModel> | null | undefined, index: number) => ({
   length: QUESTION_ROW_HEIGHT,
   offset: QUESTION_ROW_HEIGHT * index,
@@ -52,9 +67,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   // The rows that fill the list: the window less the bottom room holds the
   // list and its title, so this is a screenful with at most one row to spare.
   const screenful = Math.ceil(Math.max(windowHeight - bottomRoom, 0) / QUESTION_ROW_HEIGHT);
-  const { shown, settled, busy, refreshing, message, answered, reload, refresh } =
-    useQuestionReloads(navigation, screenful);
-  const rows = useRowModels(shown, settled);
+  const { shown, busy, refreshing, message, answered, reload, refresh } = useQuestionReloads(
+    navigation,
+    screenful,
+  );
+  const rows = useRowModels(shown);
 
   // Runs on the first show and on every later focus.
   useFocusEffect(
@@ -73,9 +90,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   );
 
   const renderRow = useCallback<ListRenderItem<RowModel>>(
-    ({ item }) => (
-      <QuestionRow testID={`home.row.${item.key}`} {...rowProps(item)} onTap={openQuestion} />
-    ),
+    ({ item }) => <HomeRow item={item} onTap={openQuestion} />,
     [openQuestion],
   );
 

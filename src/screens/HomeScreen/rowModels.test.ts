@@ -21,6 +21,72 @@ it("formats a row's dates when the row first reads them, and only once", () => {
   expect(format).toHaveBeenCalledTimes(2);
 });
 
+describe('worked out while the app is idle', () => {
+  const globals = globalThis as unknown as {
+    requestIdleCallback?: (callback: (deadline: IdleDeadline) => void) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  let idle: Map<number, (deadline: IdleDeadline) => void>;
+  let handles: number;
+  const runIdle = () => {
+    const waiting = [...idle.values()];
+    idle.clear();
+    for (const callback of waiting) callback({ didTimeout: false, timeRemaining: () => 10 });
+  };
+
+  beforeEach(() => {
+    idle = new Map();
+    handles = 0;
+    globals.requestIdleCallback = (callback) => {
+      handles += 1;
+      idle.set(handles, callback);
+      return handles;
+    };
+    globals.cancelIdleCallback = (handle) => void idle.delete(handle);
+  });
+  afterEach(() => {
+    delete globals.requestIdleCallback;
+    delete globals.cancelIdleCallback;
+  });
+
+  const dated = (ids: number[]) =>
+    ids.map((id) => makeQuestion({ id, askDate: '05-03-2023 14:07', answerDate: null }));
+
+  it("formats every row's dates ahead, so a row drawn later formats nothing", () => {
+    const format = jest.spyOn(CommonUtils, 'getDate');
+    const toRows = createRowModelCache();
+    const rows = toRows(dated([1, 2, 3]));
+    toRows.prepareWhenIdle();
+    expect(format).not.toHaveBeenCalled();
+
+    runIdle();
+    expect(format).toHaveBeenCalledTimes(6);
+    expect(rows.map((row) => row.askDate)).toEqual([
+      '5 mar, 14:07',
+      '5 mar, 14:07',
+      '5 mar, 14:07',
+    ]);
+    expect(format).toHaveBeenCalledTimes(6);
+  });
+
+  it('works on the newest list only, and stops once the cache lets go', () => {
+    const format = jest.spyOn(CommonUtils, 'getDate');
+    const toRows = createRowModelCache();
+    toRows(dated([1, 2]));
+    toRows.prepareWhenIdle();
+    toRows(dated([3]));
+    toRows.prepareWhenIdle();
+    runIdle();
+    expect(format).toHaveBeenCalledTimes(2);
+
+    toRows(dated([4, 5]));
+    toRows.prepareWhenIdle();
+    toRows.release();
+    runIdle();
+    expect(format).toHaveBeenCalledTimes(2);
+  });
+});
+
 it('keeps the models, formatted dates included, across a reload with the same data', () => {
   const toRows = createRowModelCache();
   const first = toRows([makeQuestion({ id: 1, answerDate: null })]);

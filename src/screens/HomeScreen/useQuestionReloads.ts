@@ -74,8 +74,6 @@ function isEmptyList(list: unknown): boolean {
 export interface QuestionReloads {
   /** What the list draws: the rows of an answer still arriving, else the store's list. */
   shown: readonly Question[];
-  /** Whether `shown` is the store's complete list, not rows still arriving. */
-  settled: boolean;
   busy: boolean;
   refreshing: boolean;
   /** The last reload's message; shown under the list when not blank. */
@@ -173,7 +171,6 @@ export function useQuestionReloads(
 
   return {
     shown: state.arriving ?? questions,
-    settled: state.arriving === null,
     busy: state.busy,
     refreshing: state.refreshing,
     message: state.message,
