@@ -15,7 +15,7 @@ interface BenchRowsProps {
 
 /**
  * The home list's rows as its screen draws them, through the same row models
- * and pictures, without the list around them.
+ * and picture addresses, without the list around them.
  */
 function BenchRows({ questions, onCommitted }: BenchRowsProps) {
   useLayoutEffect(onCommitted, [onCommitted]);
