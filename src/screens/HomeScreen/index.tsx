@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -64,9 +65,19 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { height: windowHeight } = useWindowDimensions();
   // The tab bar (or the system inset) covers the bottom of the screen.
   const bottomRoom = useBottomRoom();
-  // The rows that fill the list: the window less the bottom room holds the
-  // list and its title, so this is a screenful with at most one row to spare.
-  const screenful = Math.ceil(Math.max(windowHeight - bottomRoom, 0) / QUESTION_ROW_HEIGHT);
+  // The rows that fill the list, once its height is known: its first layout
+  // comes under the busy dialog, long before the rows. Until then, the window
+  // less the bottom room, which holds the list and its title: a screenful
+  // with at most one row to spare. (The title's height follows the font and
+  // the font scale, so it is read, not worked out.)
+  const [listHeight, setListHeight] = useState<number>();
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const screenful = Math.ceil(
+    Math.max(listHeight ?? windowHeight - bottomRoom, 0) / QUESTION_ROW_HEIGHT,
+  );
   const { shown, busy, refreshing, message, answered, reload, refresh } = useQuestionReloads(
     navigation,
     screenful,
@@ -110,6 +121,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         <FlatList
           testID="home.list"
           style={styles.list}
+          onLayout={onListLayout}
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderRow}
