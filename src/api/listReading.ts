@@ -99,7 +99,14 @@ async function readArriving(
     }
   };
   let sliceStart = Date.now();
+  // Whether the UI thread has had a turn since the reading last stopped: a
+  // wait for the network gives it one, as a turn given does. Reading then
+  // starts a new slice: timed from before the wait, a slice would end after
+  // the first step, and a fast link's first rows would wait a turn more.
+  let hadTurn = true;
   await readBodyPieces(response, deadline, config.timeouts.bodyIdleMs, async (piece) => {
+    if (hadTurn) sliceStart = Date.now();
+    hadTurn = false;
     for (let from = 0; from < piece.length; from += stepBytes) {
       list.write(piece.subarray(from, from + stepBytes));
       if (Date.now() - sliceStart >= sliceMs) {
@@ -109,6 +116,11 @@ async function readArriving(
       }
     }
     handOn();
+    // Runs only once queued tasks have: a next piece already queued is read
+    // on in the same slice.
+    void nextTask().then(() => {
+      hadTurn = true;
+    });
   });
   return list.end();
 }

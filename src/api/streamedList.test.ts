@@ -244,6 +244,37 @@ it('hands on the first questions of a piece of megabytes before reading the rest
   expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
 });
 
+it('times its first slice from the first piece, not from before the wait for it', async () => {
+  let t = Date.now();
+  jest.spyOn(Date, 'now').mockImplementation(() => (t += 1));
+  const bytes = new TextEncoder().encode(JSON.stringify(big));
+  jest.spyOn(globalThis, 'fetch').mockResolvedValue(
+    new Response(
+      new ReadableStream({
+        start(controller) {
+          // The first bytes come 100 ms after the headers, as a link delivers them.
+          setTimeout(() => {
+            t += 100;
+            controller.enqueue(bytes);
+            controller.close();
+          }, 0);
+        },
+      }),
+      { status: 200, headers: { 'Content-Type': 'application/json' } },
+    ),
+  );
+  const told: number[] = [];
+  await load((soFar) => {
+    told.push(soFar.length);
+  });
+
+  // A whole slice of reading before the first hand-on: more than the first step's questions.
+  expect(told[0]).toBeGreaterThan(3);
+  expect(told[0]).toBeLessThan(60);
+  expect(told.at(-1)).toBe(60);
+  expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
+});
+
 it('gives the UI thread turns while it reads a piece of megabytes', async () => {
   answerBigInOnePiece();
   tickingClock();
