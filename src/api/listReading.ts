@@ -44,8 +44,9 @@ export interface ListCompletion {
  * most a slice, then hands on the elements completed so far and lets queued
  * tasks run (a render of the first rows, its frame) before reading on. What
  * a piece completed is also handed on when the reading has to wait for the
- * network, so a slow link's rows come as soon as they are in. The transport
- * knows nothing of what the listener does.
+ * network, so a slow link's rows come as soon as they are in; that wait is a
+ * turn too, and the next piece starts a new slice. The transport knows
+ * nothing of what the listener does.
  */
 
 /**
@@ -98,7 +99,7 @@ async function readArriving(
       onArriving(soFar);
     }
   };
-  let sliceStart = Date.now();
+  let sliceStart = 0;
   // Whether the UI thread has had a turn since the reading last stopped: a
   // wait for the network gives it one, as a turn given does. Reading then
   // starts a new slice: timed from before the wait, a slice would end after
