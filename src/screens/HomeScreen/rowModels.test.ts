@@ -3,6 +3,7 @@ import { runInNewContext } from 'node:vm';
 
 import { makeQuestion } from '../../test/factories';
 import * as CommonUtils from '../../utils/CommonUtils';
+import { fakeIdleCallbacks } from '../../test/idleCallbacks';
 import { createRowModelCache } from './rowModels';
 
 afterEach(() => jest.restoreAllMocks());
@@ -22,32 +23,7 @@ it("formats a row's dates when the row first reads them, and only once", () => {
 });
 
 describe('worked out while the app is idle', () => {
-  const globals = globalThis as unknown as {
-    requestIdleCallback?: (callback: (deadline: IdleDeadline) => void) => number;
-    cancelIdleCallback?: (handle: number) => void;
-  };
-  let idle: Map<number, (deadline: IdleDeadline) => void>;
-  let handles: number;
-  const runIdle = () => {
-    const waiting = [...idle.values()];
-    idle.clear();
-    for (const callback of waiting) callback({ didTimeout: false, timeRemaining: () => 10 });
-  };
-
-  beforeEach(() => {
-    idle = new Map();
-    handles = 0;
-    globals.requestIdleCallback = (callback) => {
-      handles += 1;
-      idle.set(handles, callback);
-      return handles;
-    };
-    globals.cancelIdleCallback = (handle) => void idle.delete(handle);
-  });
-  afterEach(() => {
-    delete globals.requestIdleCallback;
-    delete globals.cancelIdleCallback;
-  });
+  const idle = fakeIdleCallbacks();
 
   const dated = (ids: number[]) =>
     ids.map((id) => makeQuestion({ id, askDate: '05-03-2023 14:07', answerDate: null }));
@@ -59,7 +35,7 @@ describe('worked out while the app is idle', () => {
     toRows.prepareWhenIdle();
     expect(format).not.toHaveBeenCalled();
 
-    runIdle();
+    idle.period();
     expect(format).toHaveBeenCalledTimes(6);
     expect(rows.map((row) => row.askDate)).toEqual([
       '5 mar, 14:07',
@@ -76,13 +52,13 @@ describe('worked out while the app is idle', () => {
     toRows.prepareWhenIdle();
     toRows(dated([3]));
     toRows.prepareWhenIdle();
-    runIdle();
+    idle.period();
     expect(format).toHaveBeenCalledTimes(2);
 
     toRows(dated([4, 5]));
     toRows.prepareWhenIdle();
     toRows.release();
-    runIdle();
+    idle.period();
     expect(format).toHaveBeenCalledTimes(2);
   });
 });
