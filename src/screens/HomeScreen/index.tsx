@@ -54,6 +54,9 @@ const HomeRow = memo(function HomeRow({ item, onTap }: HomeRowProps) {
   return <QuestionRow testID={`home.row.${item.key}`} {...rowProps(item)} onTap={onTap} />;
 });
 
+/** The rows, the last in part, that a height shows. */
+const rowsIn = (height: number) => Math.ceil(Math.max(height, 0) / QUESTION_ROW_HEIGHT);
+
 const layoutOf = (_: ArrayLike<RowModel> | null | undefined, index: number) => ({
   length: QUESTION_ROW_HEIGHT,
   offset: QUESTION_ROW_HEIGHT * index,
@@ -70,14 +73,13 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   // less the bottom room, which holds the list and its title: a screenful
   // with at most one row to spare. (The title's height follows the font and
   // the font scale, so it is read, not worked out.)
-  const [listHeight, setListHeight] = useState<number>();
+  // Kept as the count, so a new height that fits as many rows draws nothing.
+  const [rowsThatFit, setRowsThatFit] = useState<number>();
   const onListLayout = useCallback(
-    (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height),
+    (event: LayoutChangeEvent) => setRowsThatFit(rowsIn(event.nativeEvent.layout.height)),
     [],
   );
-  const screenful = Math.ceil(
-    Math.max(listHeight ?? windowHeight - bottomRoom, 0) / QUESTION_ROW_HEIGHT,
-  );
+  const screenful = rowsThatFit ?? rowsIn(windowHeight - bottomRoom);
   const { shown, busy, refreshing, message, answered, reload, refresh } = useQuestionReloads(
     navigation,
     screenful,
