@@ -123,6 +123,16 @@ describe('an answer that arrives slowly', () => {
       await jest.runAllTimersAsync();
     });
   };
+  /** No row until `fit` questions are in; then the rows, the busy dialog gone. */
+  const showsRowsOnceFit = async (reloads: ReturnType<typeof pendingReloads>, fit: number) => {
+    reloads.arrive(questions.slice(0, fit - 1));
+    expect(screen.queryByTestId('home.row.1')).toBeNull();
+    reloads.arrive(questions.slice(0, fit));
+    await listSettles();
+    expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    await reloads.answer(questions);
+  };
 
   it('on an empty list, shows the rows once a screenful has arrived, then the whole list', async () => {
     const reloads = pendingReloads();
@@ -154,14 +164,7 @@ describe('an answer that arrives slowly', () => {
     try {
       const reloads = pendingReloads();
       renderScreen(HomeScreen, { route: 'Home' });
-
-      reloads.arrive(questions.slice(0, 2));
-      expect(screen.queryByTestId('home.row.1')).toBeNull();
-      reloads.arrive(questions.slice(0, 3));
-      await listSettles();
-      expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
-      expect(screen.queryByTestId('loader')).toBeNull();
-      await reloads.answer(questions);
+      await showsRowsOnceFit(reloads, 3);
     } finally {
       act(() => Dimensions.set({ window }));
     }
@@ -174,14 +177,7 @@ describe('an answer that arrives slowly', () => {
     fireEvent(screen.getByTestId('home.list'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 360, height: QUESTION_ROW_HEIGHT * 1.5 } },
     });
-
-    reloads.arrive(questions.slice(0, 1));
-    expect(screen.queryByTestId('home.row.1')).toBeNull();
-    reloads.arrive(questions.slice(0, 2));
-    await listSettles();
-    expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
-    expect(screen.queryByTestId('loader')).toBeNull();
-    await reloads.answer(questions);
+    await showsRowsOnceFit(reloads, 2);
   });
 
   it('draws the later rows when the answer hands on one growing list, as the transport does', async () => {
