@@ -1,7 +1,6 @@
 import {
   memo,
   useCallback,
-  useEffect,
   useRef,
   useState,
   type ReactElement,
@@ -19,7 +18,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { whenIdle } from '../utils/whenIdle';
 import { drawNow } from './drawNow';
 
 export interface FixedRowListProps<T> {
@@ -98,17 +96,6 @@ export function FixedRowList<T>({
   const [span, setSpan] = useState<Span>({ first: 0, end: initialRows });
   // Read in the scroll event, not kept as state: only the span draws.
   const viewport = useRef({ top: 0, height: 0, down: true });
-  // The first rows come alone, so that their frame waits for no more: the
-  // rows ahead follow in the first idle period, or with the first scroll.
-  const [reachesAhead, setReachesAhead] = useState(false);
-  const hasRows = data.length > 0;
-  // Emptied, the list starts over: its next rows come alone again.
-  const [hadRows, setHadRows] = useState(hasRows);
-  if (hadRows !== hasRows) {
-    setHadRows(hasRows);
-    if (!hasRows) setReachesAhead(false);
-  }
-  useEffect(() => (hasRows ? whenIdle([true], setReachesAhead) : undefined), [hasRows]);
 
   const moveWindow = useCallback(() => {
     const { top, height, down } = viewport.current;
@@ -123,10 +110,7 @@ export function FixedRowList<T>({
       if (contentOffset.y !== now.top) now.down = contentOffset.y > now.top;
       now.top = contentOffset.y;
       now.height = layoutMeasurement.height;
-      drawNow(() => {
-        setReachesAhead(true);
-        moveWindow();
-      });
+      drawNow(moveWindow);
     },
     [moveWindow],
   );
@@ -134,15 +118,15 @@ export function FixedRowList<T>({
   const onBoxLayout = useCallback(
     (event: LayoutChangeEvent) => {
       viewport.current.height = event.nativeEvent.layout.height;
+      // Not drawn at once: the rows ahead come after the first frame.
       moveWindow();
       onLayout?.(event);
     },
     [moveWindow, onLayout],
   );
 
-  const drawn = reachesAhead ? span : { first: 0, end: initialRows };
-  const first = Math.min(drawn.first, data.length);
-  const end = Math.min(Math.max(drawn.end, initialRows), data.length);
+  const first = Math.min(span.first, data.length);
+  const end = Math.min(Math.max(span.end, initialRows), data.length);
 
   return (
     <ScrollView
