@@ -4,7 +4,6 @@ import { Dimensions, Text, type RefreshControlProps } from 'react-native';
 
 import { ApiActions, type ArrivingQuestions } from '../../api/ApiActions';
 import type { Question } from '../../api/records';
-import { FixedRowList } from '../../components';
 import { QUESTION_ROW_HEIGHT } from '../../components/QuestionRow';
 import { makeQuestion } from '../../test/factories';
 import { renderScreen } from '../../test/renderScreen';
@@ -46,9 +45,6 @@ function refreshControl(): RefreshControlProps {
   const list = screen.getByTestId('home.list');
   return (list.props as { refreshControl: ReactElement<RefreshControlProps> }).refreshControl.props;
 }
-
-/** The rows the screen has handed its list: drawn, or ready to draw as the list scrolls. */
-const handedRows = () => (screen.UNSAFE_getByType(FixedRowList).props as { data: unknown[] }).data;
 
 function pull() {
   act(() => refreshControl().onRefresh?.());
@@ -202,7 +198,8 @@ describe('an answer that arrives slowly', () => {
       reloads.arrive(soFar);
       await listSettles();
       // The list mounts a windowful at a time; what it was handed is all six.
-      expect(handedRows()).toHaveLength(6);
+      const handed = (screen.getByTestId('home.list').props as { data: { key?: unknown }[] }).data;
+      expect(handed).toHaveLength(6);
       await reloads.answer(questions);
     } finally {
       act(() => Dimensions.set({ window }));
@@ -214,7 +211,8 @@ describe('an answer that arrives slowly', () => {
     const reloads = pendingReloads();
     renderScreen(HomeScreen, { route: 'Home' });
     reloads.arrive(many.slice(0, 30));
-    const drawnRows = () => handedRows().length;
+    const drawnRows = () =>
+      (screen.getByTestId('home.list').props as { data: unknown[] }).data.length;
     expect(drawnRows()).toBe(30);
 
     // Two more screenfuls at once: not yet; 300 ms after the last draw: yes.
