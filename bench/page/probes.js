@@ -12,7 +12,7 @@
  *   its background-image sibling (how react-native-web draws an Image) with
  *   `elementtiming` as it enters the document;
  * - long tasks and the questions request's resource timing;
- * - when the home list's data changes length (a commit of its FlatList), so
+ * - when the home list's data changes length (a commit of its list), so
  *   the whole list's arrival can be seen as well as the first rows;
  * - React commits, through the DevTools global hook React looks for at load:
  *   each commit is timed and, while counting, the QuestionRow fibers are
@@ -190,7 +190,7 @@
     });
   };
 
-  /** The home list's data, as the FlatList got it in this commit (null before it exists). */
+  /** The home list's data, as the list got it in this commit (null before it exists). */
   const listDataOf = (root) => {
     const top = root.current;
     let node = top;

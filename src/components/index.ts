@@ -8,4 +8,5 @@ export { PopupDialog, type PopupDialogProps } from './PopupDialog';
 export { DropdownField, type DropdownFieldProps } from './DropdownField';
 export { CodeDigitInput, type CodeDigitInputProps } from './CodeDigitInput';
 export { StatusBadge, type StatusBadgeProps } from './StatusBadge';
+export { FixedRowList, type FixedRowListProps } from './FixedRowList';
 export { linkColor, type MarginProps, type PaddingProps } from './styleProps';

@@ -4,6 +4,7 @@ import { Dimensions, Text, type RefreshControlProps } from 'react-native';
 
 import { ApiActions, type ArrivingQuestions } from '../../api/ApiActions';
 import type { Question } from '../../api/records';
+import { FixedRowList } from '../../components';
 import { QUESTION_ROW_HEIGHT } from '../../components/QuestionRow';
 import { makeQuestion } from '../../test/factories';
 import { renderScreen } from '../../test/renderScreen';
@@ -45,6 +46,9 @@ function refreshControl(): RefreshControlProps {
   const list = screen.getByTestId('home.list');
   return (list.props as { refreshControl: ReactElement<RefreshControlProps> }).refreshControl.props;
 }
+
+/** The rows the screen has handed its list: drawn, or ready to draw as the list scrolls. */
+const handedRows = () => (screen.UNSAFE_getByType(FixedRowList).props as { data: unknown[] }).data;
 
 function pull() {
   act(() => refreshControl().onRefresh?.());
@@ -198,8 +202,7 @@ describe('an answer that arrives slowly', () => {
       reloads.arrive(soFar);
       await listSettles();
       // The list mounts a windowful at a time; what it was handed is all six.
-      const handed = (screen.getByTestId('home.list').props as { data: { key?: unknown }[] }).data;
-      expect(handed).toHaveLength(6);
+      expect(handedRows()).toHaveLength(6);
       await reloads.answer(questions);
     } finally {
       act(() => Dimensions.set({ window }));
@@ -211,8 +214,7 @@ describe('an answer that arrives slowly', () => {
     const reloads = pendingReloads();
     renderScreen(HomeScreen, { route: 'Home' });
     reloads.arrive(many.slice(0, 30));
-    const drawnRows = () =>
-      (screen.getByTestId('home.list').props as { data: unknown[] }).data.length;
+    const drawnRows = () => handedRows().length;
     expect(drawnRows()).toBe(30);
 
     // Two more screenfuls at once: not yet; 300 ms after the last draw: yes.

@@ -1,20 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import {
-  FlatList,
-  Platform,
   RefreshControl,
   StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
-  type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBottomRoom } from '../../shell/bottomRoom';
 import type { TabScreenProps } from '../../shell/routes';
-import { ImageButton, LoaderDialog, TextLabel } from '../../components';
+import { FixedRowList, ImageButton, LoaderDialog, TextLabel } from '../../components';
 import { QUESTION_ROW_HEIGHT, QuestionRow, type QuestionId } from '../../components/QuestionRow';
 import { AccessibleNames, AppColors, AppConstants, AppLayout, AppSizes } from '../../theme';
 import { AppIcons } from '../../utils/AppIcons';
@@ -57,12 +54,6 @@ const HomeRow = memo(function HomeRow({ item, onTap }: HomeRowProps) {
 /** The rows, the last in part, that a height shows. */
 const rowsIn = (height: number) => Math.ceil(Math.max(height, 0) / QUESTION_ROW_HEIGHT);
 
-const layoutOf = (_: ArrayLike<RowModel> | null | undefined, index: number) => ({
-  length: QUESTION_ROW_HEIGHT,
-  offset: QUESTION_ROW_HEIGHT * index,
-  index,
-});
-
 /** The student's questions, fetched anew on every visit; opens a detail or the ask screen. */
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { height: windowHeight } = useWindowDimensions();
@@ -102,8 +93,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     [navigation],
   );
 
-  const renderRow = useCallback<ListRenderItem<RowModel>>(
-    ({ item }) => <HomeRow item={item} onTap={openQuestion} />,
+  const renderRow = useCallback(
+    (item: RowModel) => <HomeRow item={item} onTap={openQuestion} />,
     [openQuestion],
   );
 
@@ -120,27 +111,16 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           fontWeight={AppLayout.weight600}
           marginAll={AppSizes.s10}
         />
-        <FlatList
+        <FixedRowList
           testID="home.list"
           style={styles.list}
           onLayout={onListLayout}
           data={rows}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          // Every row has one height: the list places rows without measuring them.
-          getItemLayout={layoutOf}
-          // The first render fills the window and no more; each later batch adds
-          // at most another windowful.
-          initialNumToRender={Math.max(screenful, 1)}
-          maxToRenderPerBatch={Math.max(screenful, 1)}
-          // A window above and one below the screen: at most about five screens
-          // of rows are mounted (30 of 7 a screen in the bench's fling). Hearing
-          // of the scroll every frame instead of every 50 ms (the default) did
-          // not keep a 12,000 px/s fling filled at 4x CPU: the renders it adds
-          // cost the frames (44 of 47 blank, against 58 of 112).
-          windowSize={3}
-          removeClippedSubviews={Platform.OS === 'android'}
-          ListEmptyComponent={
+          keyOf={keyOf}
+          rowHeight={QUESTION_ROW_HEIGHT}
+          renderRow={renderRow}
+          initialRows={Math.max(screenful, 1)}
+          emptyContent={
             answered && !busy ? (
               <TextLabel
                 testID="home.empty"

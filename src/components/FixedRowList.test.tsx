@@ -1,0 +1,88 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FixedRowList } from './FixedRowList';
+
+const rowHeight = 100;
+const screenHeight = 500;
+const items = Array.from({ length: 100 }, (_, i) => ({ id: `q${i}` }));
+
+function renderList(data = items) {
+  render(
+    <FixedRowList
+      testID="list"
+      data={data}
+      rowHeight={rowHeight}
+      keyOf={(item) => item.id}
+      renderRow={(item) => <Text testID={item.id}>{item.id}</Text>}
+      initialRows={5}
+      emptyContent={<Text>Boş</Text>}
+    />,
+  );
+}
+
+/** The indexes of the mounted rows, first and last, and where the first is placed. */
+function mounted() {
+  const rows = screen.queryAllByText(/^q\d+$/);
+  const indexes = rows.map((row) => Number(String(row.props.children).slice(1)));
+  return { first: Math.min(...indexes), last: Math.max(...indexes), count: rows.length };
+}
+
+function scrollTo(y: number) {
+  fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 360, height: screenHeight },
+      contentSize: { width: 360, height: items.length * rowHeight },
+    },
+  });
+}
+
+it('mounts a screenful at first, then two screens ahead once it knows its height', () => {
+  renderList();
+  expect(mounted()).toEqual({ first: 0, last: 4, count: 5 });
+  fireEvent(screen.getByTestId('list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: screenHeight } },
+  });
+  expect(mounted()).toEqual({ first: 0, last: 14, count: 15 });
+});
+
+it.each([
+  // Scrolling down: half a screen behind (250), two ahead (1,000).
+  { path: [5000], first: 47, last: 64 },
+  // Then back up: two screens above, half below.
+  { path: [5000, 4000], first: 30, last: 47 },
+  // At the end, nothing past the last row.
+  { path: [9500], first: 92, last: 99 },
+])('after scrolls to $path, mounts rows $first to $last', ({ path, first, last }) => {
+  renderList();
+  path.forEach(scrollTo);
+  expect(mounted()).toEqual({ first, last, count: last - first + 1 });
+});
+
+it('places each row at its own height from the top, wherever the window is', () => {
+  renderList();
+  scrollTo(5000);
+  const cell = screen.getByTestId('q50').parent?.parent;
+  expect(cell?.props.style).toEqual(
+    expect.arrayContaining([expect.objectContaining({ top: 50 * rowHeight, height: rowHeight })]),
+  );
+});
+
+it('shows the empty content for an empty list, and rows as soon as some come', () => {
+  renderList([]);
+  expect(screen.getByText('Boş')).toBeOnTheScreen();
+  screen.rerender(
+    <FixedRowList
+      testID="list"
+      data={items.slice(0, 2)}
+      rowHeight={rowHeight}
+      keyOf={(item) => item.id}
+      renderRow={(item) => <Text testID={item.id}>{item.id}</Text>}
+      initialRows={5}
+      emptyContent={<Text>Boş</Text>}
+    />,
+  );
+  expect(screen.queryByText('Boş')).toBeNull();
+  expect(mounted()).toEqual({ first: 0, last: 1, count: 2 });
+});

@@ -1,0 +1,162 @@
+import {
+  memo,
+  useCallback,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { drawNow } from './drawNow';
+
+export interface FixedRowListProps<T> {
+  data: readonly T[];
+  /** Every row has this height, so rows are placed without being measured. */
+  rowHeight: number;
+  keyOf: (item: T) => string;
+  renderRow: (item: T) => ReactElement;
+  /** The rows drawn before the list has scrolled or learnt its height: a screenful. */
+  initialRows: number;
+  /** Shown in place of the rows when `data` is empty. */
+  emptyContent?: ReactNode;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+/** The rows mounted: `first` up to, not including, `end`. */
+interface Span {
+  readonly first: number;
+  readonly end: number;
+}
+
+/**
+ * How far the mounted rows reach past the screen, in screens: two ahead in the
+ * direction of the scroll, half behind. A fling of 12,000 px/s at 4x CPU (the
+ * bench's phone) passes about two screens between the scroll events it gets
+ * handled; with one ahead it showed empty places in most of its frames, with
+ * two it showed none in most runs. About three and a half screens stay mounted.
+ */
+const screensAhead = 2;
+const screensBehind = 0.5;
+
+function spanAt(top: number, height: number, down: boolean, rowHeight: number): Span {
+  const before = (down ? screensBehind : screensAhead) * height;
+  const after = (down ? screensAhead : screensBehind) * height;
+  return {
+    first: Math.max(0, Math.floor((top - before) / rowHeight)),
+    end: Math.ceil((top + height + after) / rowHeight),
+  };
+}
+
+interface CellProps<T> {
+  item: T;
+  top: number;
+  height: number;
+  renderRow: (item: T) => ReactElement;
+}
+
+/** A row at its place; it draws again only when its item or its place changes. */
+const Cell = memo(function Cell<T>({ item, top, height, renderRow }: CellProps<T>) {
+  return <View style={[styles.cell, { top, height }]}>{renderRow(item)}</View>;
+}) as <T>(props: CellProps<T>) => ReactElement;
+
+/**
+ * A list of rows of one height that mounts only the rows near the screen, and
+ * moves that window inside the scroll event itself: on the web the move is
+ * committed before the frame that scrolled is drawn. FlatList moves its window
+ * later, in batches that start with the rows already on screen, so a fast
+ * fling outran it and showed empty places (71 of 76 frames in the bench's
+ * phone fling, where this list showed 0 to 3 of 76 to 95).
+ */
+export function FixedRowList<T>({
+  data,
+  rowHeight,
+  keyOf,
+  renderRow,
+  initialRows,
+  emptyContent,
+  refreshControl,
+  testID,
+  style,
+  onLayout,
+}: FixedRowListProps<T>) {
+  const [span, setSpan] = useState<Span>({ first: 0, end: initialRows });
+  // Read in the scroll event, not kept as state: only the span draws.
+  const viewport = useRef({ top: 0, height: 0, down: true });
+
+  const moveWindow = useCallback(() => {
+    const { top, height, down } = viewport.current;
+    const next = spanAt(top, height, down, rowHeight);
+    setSpan((now) => (now.first === next.first && now.end === next.end ? now : next));
+  }, [rowHeight]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      const now = viewport.current;
+      if (contentOffset.y !== now.top) now.down = contentOffset.y > now.top;
+      now.top = contentOffset.y;
+      now.height = layoutMeasurement.height;
+      drawNow(moveWindow);
+    },
+    [moveWindow],
+  );
+
+  const onBoxLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewport.current.height = event.nativeEvent.layout.height;
+      // Not drawn at once: the rows ahead come after the first frame.
+      moveWindow();
+      onLayout?.(event);
+    },
+    [moveWindow, onLayout],
+  );
+
+  const first = Math.min(span.first, data.length);
+  const end = Math.min(Math.max(span.end, initialRows), data.length);
+
+  return (
+    <ScrollView
+      testID={testID}
+      style={style}
+      onLayout={onBoxLayout}
+      onScroll={onScroll}
+      // Every frame's scroll position: the window must keep up with a fling.
+      scrollEventThrottle={16}
+      refreshControl={refreshControl}
+    >
+      {data.length === 0 ? (
+        emptyContent
+      ) : (
+        <View style={{ height: data.length * rowHeight }}>
+          {data.slice(first, end).map((item, index) => (
+            <Cell
+              key={keyOf(item)}
+              item={item}
+              top={(first + index) * rowHeight}
+              height={rowHeight}
+              renderRow={renderRow}
+            />
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { position: 'absolute', left: 0, right: 0 },
+});
