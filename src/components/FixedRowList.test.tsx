@@ -1,14 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { fakeIdleCallbacks } from '../test/idleCallbacks';
 import { FixedRowList } from './FixedRowList';
+
+const idle = fakeIdleCallbacks();
 
 const rowHeight = 100;
 const screenHeight = 500;
 const items = Array.from({ length: 100 }, (_, i) => ({ id: `q${i}` }));
 
-function renderList(data = items) {
-  render(
+function list(data: typeof items) {
+  return (
     <FixedRowList
       testID="list"
       data={data}
@@ -17,8 +20,12 @@ function renderList(data = items) {
       renderRow={(item) => <Text testID={item.id}>{item.id}</Text>}
       initialRows={5}
       emptyContent={<Text>Boş</Text>}
-    />,
+    />
   );
+}
+
+function renderList(data = items) {
+  render(list(data));
 }
 
 /** The indexes of the mounted rows, first and last, and where the first is placed. */
@@ -38,13 +45,26 @@ function scrollTo(y: number) {
   });
 }
 
-it('mounts a screenful at first, then two screens ahead once it knows its height', () => {
-  renderList();
-  expect(mounted()).toEqual({ first: 0, last: 4, count: 5 });
+function layOut() {
   fireEvent(screen.getByTestId('list'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: screenHeight } },
   });
+}
+
+it('draws a screenful with the first rows, and the two screens ahead once the app is idle', () => {
+  renderList([]);
+  // It learns its height long before the rows come.
+  layOut();
+  act(() => idle.period());
+  screen.rerender(list(items));
+  expect(mounted()).toEqual({ first: 0, last: 4, count: 5 });
+  act(() => idle.period());
   expect(mounted()).toEqual({ first: 0, last: 14, count: 15 });
+
+  // Emptied and filled again, as a failed reload and a pull do: alone again.
+  screen.rerender(list([]));
+  screen.rerender(list(items));
+  expect(mounted()).toEqual({ first: 0, last: 4, count: 5 });
 });
 
 it.each([
@@ -72,17 +92,7 @@ it('places each row at its own height from the top, wherever the window is', () 
 it('shows the empty content for an empty list, and rows as soon as some come', () => {
   renderList([]);
   expect(screen.getByText('Boş')).toBeOnTheScreen();
-  screen.rerender(
-    <FixedRowList
-      testID="list"
-      data={items.slice(0, 2)}
-      rowHeight={rowHeight}
-      keyOf={(item) => item.id}
-      renderRow={(item) => <Text testID={item.id}>{item.id}</Text>}
-      initialRows={5}
-      emptyContent={<Text>Boş</Text>}
-    />,
-  );
+  screen.rerender(list(items.slice(0, 2)));
   expect(screen.queryByText('Boş')).toBeNull();
   expect(mounted()).toEqual({ first: 0, last: 1, count: 2 });
 });

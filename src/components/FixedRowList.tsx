@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useRef,
   useState,
   type ReactElement,
@@ -18,6 +19,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { whenIdle } from '../utils/whenIdle';
 import { drawNow } from './drawNow';
 
 export interface FixedRowListProps<T> {
@@ -96,6 +98,17 @@ export function FixedRowList<T>({
   const [span, setSpan] = useState<Span>({ first: 0, end: initialRows });
   // Read in the scroll event, not kept as state: only the span draws.
   const viewport = useRef({ top: 0, height: 0, down: true });
+  // The first rows come alone, so that their frame waits for no more: the
+  // rows ahead follow in the first idle period, or with the first scroll.
+  const [reachesAhead, setReachesAhead] = useState(false);
+  const hasRows = data.length > 0;
+  // Emptied, the list starts over: its next rows come alone again.
+  const [hadRows, setHadRows] = useState(hasRows);
+  if (hadRows !== hasRows) {
+    setHadRows(hasRows);
+    if (!hasRows) setReachesAhead(false);
+  }
+  useEffect(() => (hasRows ? whenIdle([true], setReachesAhead) : undefined), [hasRows]);
 
   const moveWindow = useCallback(() => {
     const { top, height, down } = viewport.current;
@@ -110,7 +123,10 @@ export function FixedRowList<T>({
       if (contentOffset.y !== now.top) now.down = contentOffset.y > now.top;
       now.top = contentOffset.y;
       now.height = layoutMeasurement.height;
-      drawNow(moveWindow);
+      drawNow(() => {
+        setReachesAhead(true);
+        moveWindow();
+      });
     },
     [moveWindow],
   );
@@ -118,15 +134,15 @@ export function FixedRowList<T>({
   const onBoxLayout = useCallback(
     (event: LayoutChangeEvent) => {
       viewport.current.height = event.nativeEvent.layout.height;
-      // Not drawn at once: the rows ahead come after the first frame.
       moveWindow();
       onLayout?.(event);
     },
     [moveWindow, onLayout],
   );
 
-  const first = Math.min(span.first, data.length);
-  const end = Math.min(Math.max(span.end, initialRows), data.length);
+  const drawn = reachesAhead ? span : { first: 0, end: initialRows };
+  const first = Math.min(drawn.first, data.length);
+  const end = Math.min(Math.max(drawn.end, initialRows), data.length);
 
   return (
     <ScrollView
