@@ -3,6 +3,8 @@ import { runInNewContext } from 'node:vm';
 
 import { makeQuestion } from '../../test/factories';
 import * as CommonUtils from '../../utils/CommonUtils';
+import type { MakeThumbnail, Thumbnail } from '../../platform/thumbnails';
+import { deferred } from '../../test/deferred';
 import { fakeIdleCallbacks } from '../../test/idleCallbacks';
 import { createRowModelCache } from './rowModels';
 
@@ -60,6 +62,71 @@ describe('worked out while the app is idle', () => {
     toRows.release();
     idle.period();
     expect(format).toHaveBeenCalledTimes(2);
+  });
+
+  /** A thumbnail maker whose copies the test hands out, and which knows what was let go. */
+  function fakeThumbnails() {
+    const asked: { image: string; made: (thumbnail: Thumbnail | undefined) => void }[] = [];
+    const released: string[] = [];
+    const make: MakeThumbnail = (image) => {
+      const copy = deferred<Thumbnail | undefined>();
+      asked.push({ image, made: copy.resolve });
+      return copy.promise;
+    };
+    const thumbnail = (uri: string): Thumbnail => ({ uri, release: () => released.push(uri) });
+    /** Makes every copy asked for so far, named after its picture. */
+    const makeAll = async () => {
+      for (const { image, made } of asked.splice(0)) made(thumbnail(`blob:${image}`));
+      await Promise.resolve();
+    };
+    return { make, asked, released, makeAll };
+  }
+
+  const pictured = (pictures: Record<number, string>) =>
+    Object.entries(pictures).map(([id, image]) => makeQuestion({ id: Number(id), image }));
+
+  it('draws a row from the small copy of its picture once the idle work has made it', async () => {
+    const thumbnails = fakeThumbnails();
+    const toRows = createRowModelCache(thumbnails.make);
+    const rows = toRows(pictured({ 1: 'AAAA', 2: '' }));
+    expect(rows[0].src).toEqual({ uri: 'data:image/png;base64,AAAA' });
+
+    toRows.prepareWhenIdle();
+    idle.period();
+    // A record without a picture asks for no copy.
+    expect(thumbnails.asked.map((ask) => ask.image)).toEqual(['AAAA']);
+    await thumbnails.makeAll();
+    expect(rows[0].src).toEqual({ uri: 'blob:AAAA' });
+    expect(rows[1].src).toEqual({ uri: 'data:image/png;base64,' });
+  });
+
+  it('lets go of the copies of the rows that leave the list, once they are no longer drawn', async () => {
+    const thumbnails = fakeThumbnails();
+    const toRows = createRowModelCache(thumbnails.make);
+    toRows(pictured({ 1: 'AAAA', 2: 'BBBB', 3: 'CCCC' }));
+    toRows.prepareWhenIdle();
+    idle.period();
+    await thumbnails.makeAll();
+
+    // Record 2 has a new picture, record 3 has gone; record 1 is unchanged.
+    const rows = toRows(pictured({ 1: 'AAAA', 2: 'DDDD' }));
+    expect(thumbnails.released).toEqual([]);
+    toRows.retireDropped();
+    expect(thumbnails.released.sort()).toEqual(['blob:BBBB', 'blob:CCCC']);
+    expect(rows[0].src).toEqual({ uri: 'blob:AAAA' });
+    expect(rows[1].src).toEqual({ uri: 'data:image/png;base64,DDDD' });
+
+    // A copy that comes after its row has left goes at once; the rest go with the cache.
+    toRows.prepareWhenIdle();
+    idle.period();
+    toRows.release();
+    await thumbnails.makeAll();
+    expect(thumbnails.released.sort()).toEqual([
+      'blob:AAAA',
+      'blob:BBBB',
+      'blob:CCCC',
+      'blob:DDDD',
+    ]);
   });
 });
 

@@ -1,12 +1,16 @@
 import type { ImageURISource } from 'react-native';
 
 import type { Question } from '../../api/records';
+import { makeThumbnail, type MakeThumbnail, type Thumbnail } from '../../platform/thumbnails';
 import type { QuestionId, QuestionRowProps } from '../../components/QuestionRow';
 import { AppSizes } from '../../theme';
 import { getDate } from '../../utils/CommonUtils';
 import { whenIdle } from '../../utils/whenIdle';
 
 const IMAGE_ADDRESS_PREFIX = 'data:image/png;base64,';
+
+/** The side of a row's picture. */
+const thumbnailSide = AppSizes.s20 * 5;
 
 const storedPattern = 'DD-MM-YYYY HH:mm';
 const shownPattern = 'D MMM, HH:mm';
@@ -81,6 +85,9 @@ class Row implements RowModel {
   private readonly answerText: string | undefined;
   private asked: string | undefined | typeof notFormatted = notFormatted;
   private answered: string | undefined | typeof notFormatted = notFormatted;
+  private thumbnail: Thumbnail | undefined;
+  private thumbnailAsked = false;
+  private retired = false;
 
   constructor(
     /** The newest record that shows as this row: the one the store holds, never an older copy. */
@@ -97,17 +104,17 @@ class Row implements RowModel {
   }
 
   /**
-   * The data address of the picture, built anew at each draw and kept by
-   * nobody but the mounted image: only a few screens of rows are mounted, so
-   * only those few copies live at once, where one kept per record would hold
-   * a second copy of the whole list once a student has scrolled through it.
-   * Building one costs a copy of the text (about 40 KB: 4-22 µs in V8). In the
-   * browser a `blob:` address made once per record cost more: making the Blob
-   * took about 1-2 ms a picture in the first rows' render, and loading a
-   * `blob:` picture took more of the page's thread per mounted row than
-   * decoding a data address did (Chromium traces of a fling at 4x CPU).
+   * The small copy of the picture once it is made (in the browser, where the
+   * idle work makes it), else the data address of the picture. The address is
+   * built anew at each draw and kept by nobody but the mounted image: only a
+   * few screens of rows are mounted, so only those few copies live at once,
+   * where one kept per record would hold a second copy of the whole list.
+   * Building one costs a copy of the text (about 40 KB: 4-22 µs in V8). The
+   * first rows draw from it: making a Blob of the whole picture took 1-2 ms a
+   * picture inside their render.
    */
   get src(): ImageURISource {
+    if (this.thumbnail !== undefined) return { uri: this.thumbnail.uri };
     return { uri: IMAGE_ADDRESS_PREFIX + (text(this.record.image) ?? '') };
   }
 
@@ -121,10 +128,28 @@ class Row implements RowModel {
     this.record = record;
   }
 
-  /** Works out ahead what the row will read when it first draws. */
-  prepare(): void {
+  /**
+   * Works out ahead what the row will read when it first draws, and asks for
+   * the small copy of its picture that it draws once the copy is made (a row
+   * already on screen keeps what it drew).
+   */
+  prepare(make: MakeThumbnail): void {
     void this.askDate;
     void this.ansDate;
+    const image = text(this.record.image);
+    if (this.thumbnailAsked || this.retired || !image) return;
+    this.thumbnailAsked = true;
+    void make(image, thumbnailSide).then((made) => {
+      if (this.retired) made?.release();
+      else this.thumbnail = made;
+    });
+  }
+
+  /** The row has left the list: its copy of the picture goes. */
+  retire(): void {
+    this.retired = true;
+    this.thumbnail?.release();
+    this.thumbnail = undefined;
   }
 
   get askDate(): string | undefined {
@@ -154,6 +179,8 @@ export interface RowModelCache {
    * when they first draw, so that a scroll mounts rows ready to draw.
    */
   prepareWhenIdle(): void;
+  /** Lets go of what the rows that left the list held; call once they are no longer drawn. */
+  retireDropped(): void;
   release(): void;
 }
 
@@ -165,8 +192,9 @@ export interface RowModelCache {
  * record, so the cache holds the store's records and no older copies of their
  * pictures.
  */
-export function createRowModelCache(): RowModelCache {
+export function createRowModelCache(make: MakeThumbnail = makeThumbnail): RowModelCache {
   let known = new Map<string, Row>();
+  let dropped: Row[] = [];
   let previous: Row[] = [];
   let lastList: unknown = undefined;
   let prepared: readonly Row[] | undefined;
@@ -196,6 +224,9 @@ export function createRowModelCache(): RowModelCache {
       }
       return model;
     });
+    for (const [key, model] of known) {
+      if (next.get(key) !== model) dropped.push(model);
+    }
     known = next;
     if (!unchanged) {
       previous = models;
@@ -207,10 +238,16 @@ export function createRowModelCache(): RowModelCache {
       if (prepared === previous) return;
       stopPreparing();
       prepared = previous;
-      stopPreparing = whenIdle(previous, (model) => model.prepare());
+      stopPreparing = whenIdle(previous, (model) => model.prepare(make));
+    },
+    retireDropped() {
+      for (const model of dropped) model.retire();
+      dropped = [];
     },
     release() {
       stopPreparing();
+      for (const model of [...dropped, ...known.values()]) model.retire();
+      dropped = [];
       prepared = undefined;
       known = new Map();
       previous = [];

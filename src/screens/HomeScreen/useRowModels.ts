@@ -15,7 +15,10 @@ export function useRowModels(list: unknown): RowModel[] {
   useEffect(() => toRows.release, [toRows]);
   // After every commit, not on a list in the deps: the cache knows its last
   // list, and an effect's deps would keep an older render's list alive.
-  useEffect(() => toRows.prepareWhenIdle());
+  useEffect(() => {
+    toRows.retireDropped();
+    toRows.prepareWhenIdle();
+  });
   // Not in a closure: every closure of a render shares that render's scope,
   // and React keeps an earlier render's closures (in an older fiber's props),
   // so a list they could see outlived its reload.
