@@ -98,3 +98,33 @@ test('on a slow link the first rows show while the list is still arriving', asyn
   await expect(page.getByTestId('home.message')).toHaveCount(0);
   await cdp.detach();
 });
+
+test('rows mounted once the page has been idle draw a small copy of their picture, sharp at the screen’s pixels', async ({
+  page,
+}) => {
+  const list = await lengthenDemoList(page.request);
+  await loginAsDemo(page);
+  await expect(page.getByTestId(`home.row.${list[0].id}`)).toBeVisible();
+  const lastPicture = page.getByTestId(`home.row.${list[list.length - 1].id}.thumb.image`);
+
+  // The copies are made while the page is idle; a row keeps what it drew when it mounted,
+  // so the last row is scrolled out of the list and back until it mounts with its copy.
+  const scrollTo = (where: 'top' | 'end') =>
+    page.getByTestId('home.list').evaluate((node, to) => {
+      node.scrollTop = to === 'top' ? 0 : node.scrollHeight;
+    }, where);
+  await expect
+    .poll(async () => {
+      await scrollTo('top');
+      await expect(lastPicture).toHaveCount(0);
+      await scrollTo('end');
+      await expect(lastPicture).toBeVisible();
+      return lastPicture.evaluate((image: HTMLImageElement) => image.src.split(':')[0]);
+    })
+    .toBe('blob');
+  const sizes = await lastPicture.evaluate(async (image: HTMLImageElement) => {
+    await image.decode();
+    return { natural: image.naturalWidth, wanted: Math.ceil(100 * devicePixelRatio) };
+  });
+  expect(sizes.natural).toBe(sizes.wanted);
+});

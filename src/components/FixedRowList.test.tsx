@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeIdleCallbacks } from '../test/idleCallbacks';
+import { drawNow } from './drawNow';
 import { FixedRowList } from './FixedRowList';
+
+// The web's drawNow commits before the frame; here it only tells who asked for it.
+jest.mock('./drawNow', () => ({ drawNow: jest.fn((update: () => void) => update()) }));
 
 const idle = fakeIdleCallbacks();
 
@@ -95,4 +99,18 @@ it('shows the empty content for an empty list, and rows as soon as some come', (
   screen.rerender(list(items.slice(0, 2)));
   expect(screen.queryByText('Boş')).toBeNull();
   expect(mounted()).toEqual({ first: 0, last: 1, count: 2 });
+});
+
+it('draws before the frame only when a scroll outruns the rows mounted ahead', () => {
+  renderList();
+  scrollTo(0);
+  jest.mocked(drawNow).mockClear();
+  // A steady scroll: the window, two screens ahead, stays more than a screen ahead.
+  [100, 200, 300, 400].forEach(scrollTo);
+  expect(drawNow).not.toHaveBeenCalled();
+  expect(mounted().last).toBe(18);
+  // A fling passes two screens between two events.
+  scrollTo(1500);
+  expect(drawNow).toHaveBeenCalledTimes(1);
+  expect(mounted()).toEqual({ first: 12, last: 29, count: 18 });
 });

@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
@@ -98,6 +99,8 @@ export function FixedRowList<T>({
   const [span, setSpan] = useState<Span>({ first: 0, end: initialRows });
   // Read in the scroll event, not kept as state: only the span draws.
   const viewport = useRef({ top: 0, height: 0, down: true });
+  // The rows mounted, as the last commit left them, for the scroll event to judge.
+  const mounted = useRef({ first: 0, end: 0, count: 0 });
   // The first rows come alone, so that their frame waits for no more: the
   // rows ahead follow in the first idle period, or with the first scroll.
   const [reachesAhead, setReachesAhead] = useState(false);
@@ -123,12 +126,22 @@ export function FixedRowList<T>({
       if (contentOffset.y !== now.top) now.down = contentOffset.y > now.top;
       now.top = contentOffset.y;
       now.height = layoutMeasurement.height;
-      drawNow(() => {
+      const update = () => {
         setReachesAhead(true);
         moveWindow();
-      });
+      };
+      // Drawn before the frame only when the rows mounted reach less than a
+      // screen past the screen's edge: a steady scroll then moves the window
+      // after its frames, as FlatList does, and only a fling pays for drawing
+      // inside them.
+      const { first, end, count } = mounted.current;
+      const short = now.down
+        ? end < count && end * rowHeight < now.top + 2 * now.height
+        : first > 0 && first * rowHeight > now.top - now.height;
+      if (short) drawNow(update);
+      else update();
     },
-    [moveWindow],
+    [moveWindow, rowHeight],
   );
 
   const onBoxLayout = useCallback(
@@ -143,6 +156,9 @@ export function FixedRowList<T>({
   const drawn = reachesAhead ? span : { first: 0, end: initialRows };
   const first = Math.min(drawn.first, data.length);
   const end = Math.min(Math.max(drawn.end, initialRows), data.length);
+  useLayoutEffect(() => {
+    mounted.current = { first, end, count: data.length };
+  });
 
   return (
     <ScrollView
