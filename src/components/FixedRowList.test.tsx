@@ -72,12 +72,13 @@ it('draws a screenful with the first rows, and the two screens ahead once the ap
 });
 
 it.each([
-  // Scrolling down: half a screen behind (250), two ahead (1,000).
-  { path: [5000], first: 47, last: 64 },
+  // Scrolling down: half a screen behind (250), two ahead (1,000), out to
+  // the edges of blocks of three rows (half a screen).
+  { path: [5000], first: 45, last: 65 },
   // Then back up: two screens above, half below.
   { path: [5000, 4000], first: 30, last: 47 },
   // At the end, nothing past the last row.
-  { path: [9500], first: 92, last: 99 },
+  { path: [9500], first: 90, last: 99 },
 ])('after scrolls to $path, mounts rows $first to $last', ({ path, first, last }) => {
   renderList();
   path.forEach(scrollTo);
@@ -108,9 +109,33 @@ it('draws before the frame only when a scroll outruns the rows mounted ahead', (
   // A steady scroll: the window, two screens ahead, stays more than a screen ahead.
   [100, 200, 300, 400].forEach(scrollTo);
   expect(drawNow).not.toHaveBeenCalled();
-  expect(mounted().last).toBe(18);
+  expect(mounted().last).toBe(20);
   // A fling passes two screens between two events.
   scrollTo(1500);
   expect(drawNow).toHaveBeenCalledTimes(1);
   expect(mounted()).toEqual({ first: 12, last: 29, count: 18 });
+});
+
+it('moves its window a block of rows at a time, so most scroll events change nothing', () => {
+  const renderRow = jest.fn((item: (typeof items)[number]) => <Text>{item.id}</Text>);
+  render(
+    <FixedRowList
+      testID="list"
+      data={items}
+      rowHeight={rowHeight}
+      keyOf={(item) => item.id}
+      renderRow={renderRow}
+      initialRows={5}
+    />,
+  );
+  scrollTo(0);
+  expect(mounted().last).toBe(14);
+  // The first pixel past the window's edge brings the next three rows at once...
+  scrollTo(10);
+  expect(mounted()).toEqual({ first: 0, last: 17, count: 18 });
+  // ...and the rest of that block's scroll draws no row at all.
+  renderRow.mockClear();
+  for (let y = 20; y < 300; y += 10) scrollTo(y);
+  expect(renderRow).not.toHaveBeenCalled();
+  expect(mounted()).toEqual({ first: 0, last: 17, count: 18 });
 });

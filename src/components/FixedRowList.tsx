@@ -50,17 +50,27 @@ interface Span {
  * direction of the scroll, half behind. A fling of 12,000 px/s at 4x CPU (the
  * bench's phone) passes about two screens between the scroll events it gets
  * handled; with one ahead it showed empty places in most of its frames, with
- * two it showed none in most runs. About three and a half screens stay mounted.
+ * two it showed none in most runs. Three and a half to four screens stay mounted.
  */
 const screensAhead = 2;
 const screensBehind = 0.5;
+/**
+ * The window's edges move in blocks of half a screen of rows, so a steady
+ * scroll changes the page once every half screen and the frames between only
+ * move pixels. Moved a row at a time, nearly every frame paid for a commit,
+ * a layout and a paint: at 4x CPU a steady scroll drew 142-272 frames in 8 s,
+ * against 339-394 in blocks of half a screen; blocks of a whole screen drew
+ * as many but 2-10 of them took over 100 ms.
+ */
+const blockScreens = 0.5;
 
 function spanAt(top: number, height: number, down: boolean, rowHeight: number): Span {
   const before = (down ? screensBehind : screensAhead) * height;
   const after = (down ? screensAhead : screensBehind) * height;
+  const block = Math.max(1, Math.round((blockScreens * height) / rowHeight));
   return {
-    first: Math.max(0, Math.floor((top - before) / rowHeight)),
-    end: Math.ceil((top + height + after) / rowHeight),
+    first: Math.floor(Math.max(0, top - before) / rowHeight / block) * block,
+    end: Math.ceil((top + height + after) / rowHeight / block) * block,
   };
 }
 
