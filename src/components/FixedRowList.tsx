@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -141,15 +142,17 @@ export function FixedRowList<T>({
         moveWindow();
       };
       // Drawn before the frame only when the rows mounted reach less than a
-      // screen past the screen's edge: a steady scroll then moves the window
-      // after its frames, as FlatList does, and only a fling pays for drawing
-      // inside them.
+      // screen past the screen's edge: only a fling pays for drawing inside
+      // its frames. Otherwise the rows ahead are not yet needed, and React
+      // renders them in slices between the frames: at 4x CPU a steady scroll
+      // drew 275-404 frames in 8 s this way, against 153-216 when each block
+      // of rows was rendered in one piece.
       const { first, end, count } = mounted.current;
       const short = now.down
         ? end < count && end * rowHeight < now.top + 2 * now.height
         : first > 0 && first * rowHeight > now.top - now.height;
       if (short) drawNow(update);
-      else update();
+      else startTransition(update);
     },
     [moveWindow, rowHeight],
   );
