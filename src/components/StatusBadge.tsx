@@ -23,9 +23,16 @@ const badges: ReadonlyMap<string, { text: string; background: ColorValue }> = ne
 // with the system font only as far as the row's own lines do.
 const badgeFontScaleCap = 1.3;
 
+/** The badge of a status; none for an unknown one. */
+export function badgeOf(
+  status: string | null | undefined,
+): { text: string; background: ColorValue } | undefined {
+  return status == null ? undefined : badges.get(status);
+}
+
 /** The text shown for a status; the empty text for an unknown one. */
 export function statusText(status: string | null | undefined): string {
-  return (status == null ? undefined : badges.get(status))?.text ?? '';
+  return badgeOf(status)?.text ?? '';
 }
 
 const looks = new Map<ColorValue | undefined, TextStyle>();
@@ -53,7 +60,7 @@ function look(background: ColorValue | undefined): TextStyle {
  * element each time for the same look.
  */
 export function StatusBadge({ status, style, 'aria-hidden': hidden, testID }: StatusBadgeProps) {
-  const badge = status == null ? undefined : badges.get(status);
+  const badge = badgeOf(status);
   return (
     <Text
       testID={testID}
