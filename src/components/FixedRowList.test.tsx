@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeIdleCallbacks } from '../test/idleCallbacks';
+import { useContext } from 'react';
+
 import { drawNow } from './drawNow';
+import { DrawnAhead } from './drawnAhead';
 import { FixedRowList } from './FixedRowList';
 
 // The web's drawNow commits before the frame; here it only tells who asked for it.
@@ -138,4 +141,26 @@ it('moves its window a block of rows at a time, so most scroll events change not
   for (let y = 20; y < 300; y += 10) scrollTo(y);
   expect(renderRow).not.toHaveBeenCalled();
   expect(mounted()).toEqual({ first: 0, last: 17, count: 18 });
+});
+
+it('tells the rows mounted as the window moves, not the first rows, that they came ahead', () => {
+  function Row({ id }: { id: string }) {
+    return <Text testID={id}>{useContext(DrawnAhead) ? 'ahead' : 'first'}</Text>;
+  }
+  render(
+    <FixedRowList
+      testID="list"
+      data={items}
+      rowHeight={rowHeight}
+      keyOf={(item) => item.id}
+      renderRow={(item) => <Row id={item.id} />}
+      initialRows={5}
+    />,
+  );
+  layOut();
+  act(() => idle.period());
+  scrollTo(300);
+  expect(screen.getByTestId('q4')).toHaveTextContent('first');
+  expect(screen.getByTestId('q5')).toHaveTextContent('ahead');
+  expect(screen.getByTestId('q17')).toHaveTextContent('ahead');
 });

@@ -23,6 +23,7 @@ import {
 
 import { whenIdle } from '../utils/whenIdle';
 import { drawNow } from './drawNow';
+import { DrawnAhead } from './drawnAhead';
 
 export interface FixedRowListProps<T> {
   data: readonly T[];
@@ -79,12 +80,20 @@ interface CellProps<T> {
   item: T;
   top: number;
   height: number;
+  /** Mounted after the first rows, as the window moved. */
+  ahead: boolean;
   renderRow: (item: T) => ReactElement;
 }
 
 /** A row at its place; it draws again only when its item or its place changes. */
-const Cell = memo(function Cell<T>({ item, top, height, renderRow }: CellProps<T>) {
-  return <View style={[styles.cell, { top, height }]}>{renderRow(item)}</View>;
+const Cell = memo(function Cell<T>({ item, top, height, ahead, renderRow }: CellProps<T>) {
+  // As it was when the row mounted: a row stays what it came as.
+  const [drawnAhead] = useState(ahead);
+  return (
+    <View style={[styles.cell, { top, height }]}>
+      <DrawnAhead.Provider value={drawnAhead}>{renderRow(item)}</DrawnAhead.Provider>
+    </View>
+  );
 }) as <T>(props: CellProps<T>) => ReactElement;
 
 /**
@@ -193,6 +202,7 @@ export function FixedRowList<T>({
               item={item}
               top={(first + index) * rowHeight}
               height={rowHeight}
+              ahead={reachesAhead}
               renderRow={renderRow}
             />
           ))}

@@ -1,6 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeIdleCallbacks } from '../test/idleCallbacks';
+import { DrawnAhead } from './drawnAhead';
 import { QuestionRow } from './QuestionRow.web';
+
+const idle = fakeIdleCallbacks();
 
 // The browser's row is drawn with the browser's own elements, which the test
 // renderer keeps as they are: they are found by their data-testid.
@@ -55,4 +59,15 @@ it('draws the picture at its address, decoded off the page, with the corner it i
     decoding: 'async',
     style: { borderRadius: 10 },
   });
+});
+
+it('sets the picture of a row drawn ahead of the screen in the next idle period', () => {
+  render(
+    <DrawnAhead.Provider value>
+      <QuestionRow {...row} />
+    </DrawnAhead.Provider>,
+  );
+  expect(part('row.thumb.image').props.src).toBeUndefined();
+  act(() => idle.period());
+  expect(part('row.thumb.image').props.src).toBe('blob:kovanetik/4');
 });

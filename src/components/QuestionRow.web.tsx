@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useContext, useEffect, useState, type CSSProperties } from 'react';
 import type { ColorValue, ImageSourcePropType } from 'react-native';
 
 import { AppColors, AppSizes } from '../theme';
@@ -10,6 +10,8 @@ import {
   thumbSize,
   type QuestionRowProps,
 } from './questionRowContent';
+import { whenIdle } from '../utils/whenIdle';
+import { DrawnAhead } from './drawnAhead';
 import { badgeOf } from './StatusBadge';
 import { appFont } from './styleProps';
 
@@ -75,12 +77,20 @@ function QuestionRowView(props: QuestionRowProps) {
   const { src, status, imgRadius, qsnId, onTap, testID } = props;
   const { lines, name } = rowContent(props);
   const badge = badgeOf(status);
+  // A row mounted ahead of the screen sets its picture in the next idle
+  // period: loading a picture is most of what a mounting row costs the page,
+  // and a fling that mounts rows faster than it can afford that never stops
+  // to let them show.
+  // (A browser without idle callbacks shows it at once.)
+  const ahead = useContext(DrawnAhead) && typeof requestIdleCallback === 'function';
+  const [pictureShown, setPictureShown] = useState(!ahead);
+  useEffect(() => (pictureShown ? undefined : whenIdle([true], setPictureShown)), [pictureShown]);
   return (
     <div className="qrow">
       <img
         className="qrow-picture"
         data-testid={testID && `${testID}.thumb.image`}
-        src={addressOf(src)}
+        src={pictureShown ? addressOf(src) : undefined}
         alt=""
         aria-hidden
         decoding="async"
