@@ -98,11 +98,11 @@ const Cell = memo(function Cell<T>({ item, top, height, ahead, renderRow }: Cell
 
 /**
  * A list of rows of one height that mounts only the rows near the screen, and
- * moves that window inside the scroll event itself: on the web the move is
- * committed before the frame that scrolled is drawn. FlatList moves its window
- * later, in batches that start with the rows already on screen, so a fast
- * fling outran it and showed empty places (71 of 76 frames in the bench's
- * phone fling, where this list showed 0 to 3 of 76 to 95).
+ * works out that window inside the scroll event itself: when a scroll outruns
+ * it, on the web the move is committed before the frame that scrolled is
+ * drawn. FlatList moves its window later, in batches that start with the rows
+ * already on screen, so a fast fling outran it and showed empty places (71 of
+ * 76 frames in the bench's phone fling, where this list showed none of 108).
  */
 export function FixedRowList<T>({
   data,
