@@ -79,8 +79,8 @@ function QuestionRowView(props: QuestionRowProps) {
   const badge = badgeOf(status);
   // A row mounted ahead of the screen sets its picture in the next idle
   // period: loading a picture is most of what a mounting row costs the page,
-  // and a fling that mounts rows faster than it can afford that never stops
-  // to let them show.
+  // and a fling mounts rows faster than it can afford that. At 4x CPU the
+  // bench's fling went from 13-23 blank frames of 27-57 to 0-1 of 84-136.
   // (A browser without idle callbacks shows it at once.)
   const ahead = useContext(DrawnAhead) && typeof requestIdleCallback === 'function';
   const [pictureShown, setPictureShown] = useState(!ahead);
@@ -126,6 +126,7 @@ function QuestionRowView(props: QuestionRowProps) {
           text inside it would name it wrongly to those who read it by sight. */}
       <button
         type="button"
+        // Marked as react-native-web marks its pressables.
         role="button"
         className="qrow-press"
         data-testid={testID}
