@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeIdleCallbacks } from '../test/idleCallbacks';
-import { useContext } from 'react';
+import { useContext, type ReactElement } from 'react';
 
 import { drawNow } from './drawNow';
 import { DrawnAhead } from './drawnAhead';
@@ -17,14 +17,18 @@ const rowHeight = 100;
 const screenHeight = 500;
 const items = Array.from({ length: 100 }, (_, i) => ({ id: `q${i}` }));
 
-function list(data: typeof items) {
+type Item = (typeof items)[number];
+
+const textRow = (item: Item) => <Text testID={item.id}>{item.id}</Text>;
+
+function list(data: typeof items, renderRow: (item: Item) => ReactElement = textRow) {
   return (
     <FixedRowList
       testID="list"
       data={data}
       rowHeight={rowHeight}
       keyOf={(item) => item.id}
-      renderRow={(item) => <Text testID={item.id}>{item.id}</Text>}
+      renderRow={renderRow}
       initialRows={5}
       emptyContent={<Text>Boş</Text>}
     />
@@ -120,17 +124,8 @@ it('draws before the frame only when a scroll outruns the rows mounted ahead', (
 });
 
 it('moves its window a block of rows at a time, so most scroll events change nothing', () => {
-  const renderRow = jest.fn((item: (typeof items)[number]) => <Text>{item.id}</Text>);
-  render(
-    <FixedRowList
-      testID="list"
-      data={items}
-      rowHeight={rowHeight}
-      keyOf={(item) => item.id}
-      renderRow={renderRow}
-      initialRows={5}
-    />,
-  );
+  const renderRow = jest.fn(textRow);
+  render(list(items, renderRow));
   scrollTo(0);
   expect(mounted().last).toBe(14);
   // The first pixel past the window's edge brings the next three rows at once...
@@ -147,16 +142,7 @@ it('tells the rows mounted as the window moves, not the first rows, that they ca
   function Row({ id }: { id: string }) {
     return <Text testID={id}>{useContext(DrawnAhead) ? 'ahead' : 'first'}</Text>;
   }
-  render(
-    <FixedRowList
-      testID="list"
-      data={items}
-      rowHeight={rowHeight}
-      keyOf={(item) => item.id}
-      renderRow={(item) => <Row id={item.id} />}
-      initialRows={5}
-    />,
-  );
+  render(list(items, (item) => <Row id={item.id} />));
   layOut();
   act(() => idle.period());
   scrollTo(300);

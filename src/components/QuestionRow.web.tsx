@@ -2,6 +2,8 @@ import { memo, useContext, useEffect, useState, type CSSProperties } from 'react
 import type { ColorValue, ImageSourcePropType } from 'react-native';
 
 import { AppColors, AppSizes } from '../theme';
+import { whenIdle } from '../utils/whenIdle';
+import { DrawnAhead } from './drawnAhead';
 import {
   lineHeight,
   QUESTION_ROW_HEIGHT,
@@ -10,8 +12,6 @@ import {
   thumbSize,
   type QuestionRowProps,
 } from './questionRowContent';
-import { whenIdle } from '../utils/whenIdle';
-import { DrawnAhead } from './drawnAhead';
 import { badgeOf } from './StatusBadge';
 import { appFont } from './styleProps';
 
