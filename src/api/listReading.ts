@@ -40,13 +40,12 @@ export interface ListCompletion {
 }
 
 /*
- * The reading's one rule for giving the UI thread a turn: it reads for at
- * most a slice, then hands on the elements completed so far and lets queued
- * tasks run (a render of the first rows, its frame) before reading on. What
- * a piece completed is also handed on when the reading has to wait for the
- * network, so a slow link's rows come as soon as they are in; that wait is a
- * turn too, and the next piece starts a new slice. The transport knows
- * nothing of what the listener does.
+ * The elements are handed on as they complete: after each step that completed
+ * one. The reading's one rule for giving the UI thread a turn: it reads for at
+ * most a slice, then lets queued tasks run (a render of the first rows, its
+ * frame) before reading on. A wait for the network is a turn too, and the
+ * next piece starts a new slice. The transport knows nothing of what the
+ * listener does with what it is handed.
  */
 
 /**
@@ -110,13 +109,12 @@ async function readArriving(
     hadTurn = false;
     for (let from = 0; from < piece.length; from += stepBytes) {
       list.write(piece.subarray(from, from + stepBytes));
+      handOn();
       if (Date.now() - sliceStart >= sliceMs) {
-        handOn();
         await nextTask();
         sliceStart = Date.now();
       }
     }
-    handOn();
     // Runs only once queued tasks have: a next piece already queued is read
     // on in the same slice.
     void nextTask().then(() => {

@@ -244,6 +244,22 @@ it('hands on the first questions of a piece of megabytes before reading the rest
   expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
 });
 
+it('hands on each question as soon as it is complete, inside one slice of reading', async () => {
+  answerBigInOnePiece();
+  // A clock that stands still: the whole piece is read in one slice.
+  jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+  const told: number[] = [];
+  await load((soFar) => {
+    told.push(soFar.length);
+  });
+
+  // A question is about 40 KB: the first is handed on as the first steps end.
+  expect(told[0]).toBeLessThanOrEqual(2);
+  expect(told.length).toBeGreaterThan(30);
+  expect(told.at(-1)).toBe(60);
+  expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
+});
+
 it('times its first slice from the first piece, not from before the wait for it', async () => {
   let t = Date.now();
   jest.spyOn(Date, 'now').mockImplementation(() => (t += 1));
@@ -264,13 +280,21 @@ it('times its first slice from the first piece, not from before the wait for it'
     ),
   );
   const told: number[] = [];
+  // A task queued on hearing the first questions runs at the reading's first turn.
+  let toldAtFirstTurn: number | undefined;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    toldAtFirstTurn = told.at(-1);
+    channel.port1.close();
+  };
   await load((soFar) => {
+    if (told.length === 0) channel.port2.postMessage(null);
     told.push(soFar.length);
   });
 
-  // A whole slice of reading before the first hand-on: more than the first step's questions.
-  expect(told[0]).toBeGreaterThan(3);
-  expect(told[0]).toBeLessThan(60);
+  // A whole slice of reading before the first turn: more than the first step's questions.
+  expect(toldAtFirstTurn).toBeGreaterThan(3);
+  expect(toldAtFirstTurn).toBeLessThan(60);
   expect(told.at(-1)).toBe(60);
   expect(events).toEqual([ActionCreators.qsnsList(big), { completion: [] }]);
 });

@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 
 import { ApiActions, type ArrivingQuestions } from '../../api/ApiActions';
 import type { Question } from '../../api/records';
+import { drawNow } from '../../components/drawNow';
 import type { ScreenContext } from '../../shell/routes';
 import { useAppDispatch, useAppSelector, type AppState } from '../../store';
 
@@ -138,10 +139,16 @@ export function useQuestionReloads(
       onArriving = (soFar) => {
         if (streamingReload.current !== id || soFar.length < drawn + screenfulRef.current) return;
         if (drawn > 0 && Date.now() - drawnAt < arrivingRedrawMs) return;
+        const firstDraw = drawn === 0;
         drawn = soFar.length;
         drawnAt = Date.now();
         arrivingShown.current = true;
-        send({ type: 'arrived', rows: soFar.slice() as Question[] });
+        const rows = soFar.slice() as Question[];
+        // The first screenful is committed before the reading goes on, so it
+        // does not wait out the rest of the reading's slice; later redraws
+        // come at React's pace.
+        if (firstDraw) drawNow(() => send({ type: 'arrived', rows }));
+        else send({ type: 'arrived', rows });
       };
     }
     send({ type: 'began', covers });
