@@ -174,6 +174,16 @@ describe('an answer that arrives slowly', () => {
     }
   });
 
+  it('once the list has its height, waits only for the rows that fit in it', async () => {
+    const reloads = pendingReloads();
+    renderScreen(HomeScreen, { route: 'Home' });
+    // Under the title, the list has room for one row and a part of another.
+    fireEvent(screen.getByTestId('home.list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: QUESTION_ROW_HEIGHT * 1.5 } },
+    });
+    await showsRowsOnceFit(reloads, 2);
+  });
+
   it('draws the later rows when the answer hands on one growing list, as the transport does', async () => {
     const window = Dimensions.get('window');
     // Three rows fill the window.

@@ -1,6 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
-import { RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import {
+  RefreshControl,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBottomRoom } from '../../shell/bottomRoom';
@@ -53,15 +59,25 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { height: windowHeight } = useWindowDimensions();
   // The tab bar (or the system inset) covers the bottom of the screen.
   const bottomRoom = useBottomRoom();
-  // The rows that fill the list: the window less the bottom room, which holds
-  // the list and its title, so at most one row more than fit. Worked out, not
-  // measured: a measured height came as the answer did and drew the screen
-  // again just before its first rows, and the row to spare costs the first
-  // draw only one more question to wait for.
+  // The rows that fill the list, once its height is known: its first layout
+  // comes under the busy dialog, long before the rows. Until then, the window
+  // less the bottom room, which holds the list and its title: a screenful
+  // with at most one row to spare. (The title's height follows the font and
+  // the font scale, so it is read, not worked out.) The height is kept out of
+  // state: only arriving rows read it, and a draw of the screen for it came,
+  // on a fast link, just before the first rows.
   const screenful = rowsIn(windowHeight - bottomRoom);
+  const listHeight = useRef<number>(undefined);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    listHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const rowsThatFit = useCallback(
+    () => (listHeight.current === undefined ? screenful : rowsIn(listHeight.current)),
+    [screenful],
+  );
   const { shown, busy, refreshing, message, answered, reload, refresh } = useQuestionReloads(
     navigation,
-    screenful,
+    rowsThatFit,
   );
   const rows = useRowModels(shown);
 
@@ -102,6 +118,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         <FixedRowList
           testID="home.list"
           style={styles.list}
+          onLayout={onListLayout}
           data={rows}
           keyOf={keyOf}
           rowHeight={QUESTION_ROW_HEIGHT}

@@ -95,12 +95,12 @@ export interface QuestionReloads {
  * complete list is in (or nothing at all, when the backend says it is
  * unchanged).
  *
- * `screenful`: how many rows fill the list; read when rows arrive, so a new
+ * `rowsThatFit`: how many rows fill the list; asked when rows arrive, so a new
  * value does not start a reload.
  */
 export function useQuestionReloads(
   navigation: ScreenContext['navigation'] & { isFocused(): boolean },
-  screenful: number,
+  rowsThatFit: () => number,
 ): QuestionReloads {
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
@@ -116,10 +116,10 @@ export function useQuestionReloads(
     answered: false,
     arriving: null,
   }));
-  const screenfulRef = useRef(screenful);
+  const rowsThatFitRef = useRef(rowsThatFit);
   useEffect(() => {
-    screenfulRef.current = screenful;
-  }, [screenful]);
+    rowsThatFitRef.current = rowsThatFit;
+  }, [rowsThatFit]);
   /** Whether rows of an answer are on screen ahead of the store. */
   const arrivingShown = useRef(false);
   /** The reload whose arriving rows are drawn: the last one that began with nothing on screen. */
@@ -137,7 +137,8 @@ export function useQuestionReloads(
       let drawn = 0;
       let drawnAt = 0;
       onArriving = (soFar) => {
-        if (streamingReload.current !== id || soFar.length < drawn + screenfulRef.current) return;
+        if (streamingReload.current !== id || soFar.length < drawn + rowsThatFitRef.current())
+          return;
         if (drawn > 0 && Date.now() - drawnAt < arrivingRedrawMs) return;
         const firstDraw = drawn === 0;
         drawn = soFar.length;
