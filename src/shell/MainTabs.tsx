@@ -17,7 +17,7 @@ import type {
   ProfileTabStackParamList,
   TabParamList,
 } from './routes';
-import { TAB_BAR_CONTENT_HEIGHT, TabBar } from './TabBar';
+import { TabBar, tabBarHeight } from './TabBar';
 import { TabScreenFrame } from './TabScreenFrame';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -63,7 +63,7 @@ function BottomTabNavigator() {
   // navigator's first guess at the bar's height, made right so that the tab
   // screens do not draw a second time once the bar is measured.
   const { bottom } = useSafeAreaInsets();
-  const tabBarStyle = { height: TAB_BAR_CONTENT_HEIGHT + bottom };
+  const tabBarStyle = { height: tabBarHeight(bottom) };
   return (
     <Tabs.Navigator
       initialRouteName="HomeTab"

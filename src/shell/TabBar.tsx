@@ -4,7 +4,6 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { useContext, useState } from 'react';
 import {
-  Platform,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -14,6 +13,7 @@ import {
 import { ImageButton } from '../components';
 import { AccessibleNames, AppColors, AppSizes } from '../theme';
 import { AppIcons } from '../utils/AppIcons';
+import { pageOverhang } from './pageOverhang';
 import type { TabParamList } from './routes';
 
 type TabKey = '1' | '2' | '3';
@@ -48,15 +48,17 @@ const tabs: readonly {
   },
 ];
 
-/**
- * On the web the page runs this far past the window's bottom edge (public/index.html), so the
- * bar covers the window's last, partly drawn device row; the bar stands that much taller to keep
- * its icons where they would be.
- */
-const WEB_PAGE_OVERHANG = Platform.OS === 'web' ? 1 : 0;
-
 /** The bar's own height, without the system inset below it. */
-export const TAB_BAR_CONTENT_HEIGHT = AppSizes.bottomPadding - 10;
+const TAB_BAR_CONTENT_HEIGHT = AppSizes.bottomPadding - 10;
+
+/**
+ * The height the bar is drawn with over a bottom inset: its own, the inset's,
+ * and the page's run past the window, which the bar covers and stands that
+ * much taller for, to keep its icons where they would be.
+ */
+export function tabBarHeight(bottomInset: number): number {
+  return TAB_BAR_CONTENT_HEIGHT + bottomInset + pageOverhang();
+}
 
 /**
  * The bottom bar. It keeps its own selected key and does not read the
@@ -79,8 +81,8 @@ export function TabBar({ navigation, insets }: BottomTabBarProps) {
       style={[
         styles.bar,
         {
-          height: TAB_BAR_CONTENT_HEIGHT + insets.bottom + WEB_PAGE_OVERHANG,
-          paddingBottom: insets.bottom + WEB_PAGE_OVERHANG,
+          height: tabBarHeight(insets.bottom),
+          paddingBottom: insets.bottom + pageOverhang(),
           paddingLeft: insets.left,
           paddingRight: insets.right,
         },

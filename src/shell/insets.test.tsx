@@ -20,6 +20,12 @@ import { tinyPngBase64 } from '../test/factories';
 import { renderScreen } from '../test/renderScreen';
 import { AppNavigator, RootStack } from './AppNavigator';
 
+// The page's run past the window's bottom edge that the bar covers (the web's is 1).
+let mockPageOverhang = 0;
+jest.mock('./pageOverhang', () => ({
+  pageOverhang: () => mockPageOverhang,
+}));
+
 const insets = { top: 24, bottom: 48, left: 0, right: 0 };
 const phone = (height: number): Metrics => ({ frame: { x: 0, y: 0, width: 412, height }, insets });
 
@@ -48,6 +54,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
+  mockPageOverhang = 0;
   await SessionStorage.resetStudentId();
 });
 
@@ -68,12 +75,10 @@ async function openSignedIn(height: number) {
 }
 
 /**
- * Launches into the main tabs and lets the bar report its height, as its first
- * layout does: the height it is drawn with, unless `laidOut` gives another.
+ * Lets the bar report its height, as its first layout does: the height it is
+ * drawn with, unless `laidOut` gives another.
  */
-async function launchSignedIn(height = 915, laidOut?: number) {
-  await openSignedIn(height);
-  await settleTabs();
+async function layOutBar(height: number, laidOut?: number) {
   const barHeight = laidOut ?? Number(styleOf('tab.bar').height);
   fireEvent(screen.getByTestId('tab.bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: height - barHeight, width: 412, height: barHeight } },
@@ -81,6 +86,13 @@ async function launchSignedIn(height = 915, laidOut?: number) {
   // The screens redraw with the measured room; their lists settle on timers of their own.
   await settleTabs();
   return barHeight;
+}
+
+/** Launches into the main tabs and lets the bar report its height. */
+async function launchSignedIn(height = 915, laidOut?: number) {
+  await openSignedIn(height);
+  await settleTabs();
+  return layOutBar(height, laidOut);
 }
 
 describe('with a bottom inset of 48', () => {
@@ -120,6 +132,19 @@ describe('with a bottom inset of 48', () => {
       expect(top + side).toBeLessThanOrEqual(height - barHeight);
     },
   );
+
+  it.each([
+    ['on a phone', 0],
+    ['on a web page that runs past the window', 1],
+  ])('the navigator guesses the bar\'s height %s: its layout moves nothing', async (_, overhang) => {
+    mockPageOverhang = overhang;
+    await openSignedIn(915);
+    await settleTabs();
+    const before = positionedAround('home.add').top;
+
+    expect(await layOutBar(915)).toBe(50 + 48 + overhang);
+    expect(positionedAround('home.add').top).toBe(before);
+  });
 
   it('the home screen keeps the room of the bar from its first draw, before the bar is measured', async () => {
     await openSignedIn(640);
