@@ -136,7 +136,7 @@ describe('with a bottom inset of 48', () => {
   it.each([
     ['on a phone', 0],
     ['on a web page that runs past the window', 1],
-  ])('the navigator guesses the bar\'s height %s: its layout moves nothing', async (_, overhang) => {
+  ])("the navigator guesses the bar's height %s: its layout moves nothing", async (_, overhang) => {
     mockPageOverhang = overhang;
     await openSignedIn(915);
     await settleTabs();
