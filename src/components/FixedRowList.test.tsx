@@ -150,3 +150,21 @@ it('tells the rows mounted as the window moves, not the first rows, that they ca
   expect(screen.getByTestId('q5')).toHaveTextContent('ahead');
   expect(screen.getByTestId('q17')).toHaveTextContent('ahead');
 });
+
+it('tells the rows of the first window that they are first rows, however late their items come', () => {
+  function Row({ id }: { id: string }) {
+    return <Text testID={id}>{useContext(DrawnAhead) ? 'ahead' : 'first'}</Text>;
+  }
+  const drawn = (data: typeof items) => list(data, (item) => <Row id={item.id} />);
+  // A slow answer: two rows, an idle period while it waits, two more.
+  render(drawn(items.slice(0, 2)));
+  layOut();
+  act(() => idle.period());
+  screen.rerender(drawn(items.slice(0, 4)));
+  expect(screen.getByTestId('q3')).toHaveTextContent('first');
+
+  // Past the first window, rows are ahead of the screen.
+  screen.rerender(drawn(items.slice(0, 8)));
+  expect(screen.getByTestId('q4')).toHaveTextContent('first');
+  expect(screen.getByTestId('q5')).toHaveTextContent('ahead');
+});

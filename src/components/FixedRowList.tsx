@@ -124,12 +124,18 @@ export function FixedRowList<T>({
   // The first rows come alone, so that their frame waits for no more: the
   // rows ahead follow in the first idle period, or with the first scroll.
   const [reachesAhead, setReachesAhead] = useState(false);
+  // Until the first scroll, the rows of the first window are the first rows,
+  // whenever their items arrive.
+  const [scrolled, setScrolled] = useState(false);
   const hasRows = data.length > 0;
   // Emptied, the list starts over: its next rows come alone again.
   const [hadRows, setHadRows] = useState(hasRows);
   if (hadRows !== hasRows) {
     setHadRows(hasRows);
-    if (!hasRows) setReachesAhead(false);
+    if (!hasRows) {
+      setReachesAhead(false);
+      setScrolled(false);
+    }
   }
   useEffect(() => (hasRows ? whenIdle([true], setReachesAhead) : undefined), [hasRows]);
 
@@ -148,6 +154,7 @@ export function FixedRowList<T>({
       now.height = layoutMeasurement.height;
       const update = () => {
         setReachesAhead(true);
+        setScrolled(true);
         moveWindow();
       };
       // Drawn before the frame only when the rows mounted reach less than a
@@ -202,7 +209,7 @@ export function FixedRowList<T>({
               item={item}
               top={(first + index) * rowHeight}
               height={rowHeight}
-              ahead={reachesAhead}
+              ahead={reachesAhead && (scrolled || first + index >= initialRows)}
               renderRow={renderRow}
             />
           ))}

@@ -7,6 +7,7 @@ import type { Question } from '../../api/records';
 import { FixedRowList } from '../../components';
 import { QUESTION_ROW_HEIGHT } from '../../components/QuestionRow';
 import { makeQuestion } from '../../test/factories';
+import { fakeIdleCallbacks } from '../../test/idleCallbacks';
 import { renderScreen } from '../../test/renderScreen';
 import { ActionCreators, createAppStore } from '../../store';
 import { HomeScreen } from '.';
@@ -239,6 +240,54 @@ describe('an answer that arrives slowly', () => {
     expect(screen.getByTestId('home.message')).toHaveTextContent('Hata: Network request failed');
     expect(store.getState().nQstList).toEqual([]);
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  describe('while the first screen fills', () => {
+    const idle = fakeIdleCallbacks();
+
+    it('shows what has arrived whenever the app is idle, and the full screen at once', async () => {
+      const window = Dimensions.get('window');
+      // Three rows fill the window.
+      act(() => Dimensions.set({ window: { ...window, height: QUESTION_ROW_HEIGHT * 2.5 } }));
+      try {
+        const reloads = pendingReloads();
+        const store = createAppStore();
+        renderScreen(HomeScreen, { route: 'Home', store });
+
+        reloads.arrive(questions.slice(0, 1));
+        expect(screen.queryByTestId('home.row.1')).toBeNull();
+        // The reading waits for more: the app is idle.
+        act(() => idle.period());
+        expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
+        expect(screen.queryByTestId('loader')).toBeNull();
+
+        reloads.arrive(questions.slice(0, 2));
+        act(() => idle.period());
+        expect(screen.getByTestId('home.row.2')).toBeOnTheScreen();
+
+        // The screen is full: drawn without waiting for an idle period.
+        reloads.arrive(questions.slice(0, 3));
+        expect(screen.getByTestId('home.row.3')).toBeOnTheScreen();
+        expect(store.getState().nQstList).toEqual([]);
+
+        await reloads.answer(questions);
+        expect(store.getState().nQstList).toHaveLength(40);
+      } finally {
+        act(() => Dimensions.set({ window }));
+      }
+    });
+
+    it('draws nothing of an answer that broke before the app was idle', async () => {
+      const reloads = pendingReloads();
+      const store = createAppStore();
+      renderScreen(HomeScreen, { route: 'Home', store });
+      reloads.arrive(questions.slice(0, 1));
+
+      await reloads.answer(undefined, 'Hata: Network request failed');
+      act(() => idle.period());
+      expect(screen.queryByTestId('home.row.1')).toBeNull();
+      expect(screen.getByTestId('home.message')).toHaveTextContent('Hata: Network request failed');
+    });
   });
 
   it('with rows on screen, changes nothing until the complete list is in', async () => {

@@ -6,6 +6,7 @@ import type { Question } from '../../api/records';
 import { drawNow } from '../../components/drawNow';
 import type { ScreenContext } from '../../shell/routes';
 import { useAppDispatch, useAppSelector, type AppState } from '../../store';
+import { whenIdle } from '../../utils/whenIdle';
 
 /**
  * The shortest time between two redraws of a list still arriving, after its
@@ -89,9 +90,10 @@ export interface QuestionReloads {
 
 /**
  * Home's reloads, and when their rows are drawn. A reload of an empty list is
- * covered by the busy dialog, and its rows show as they arrive: once the first
- * screenful is in, then at most every `arrivingRedrawMs`, until the complete
- * list is in the store. With rows on screen, a reload draws nothing until the
+ * covered by the busy dialog, and its rows show as they arrive: the first
+ * screen's whenever the app is idle while it fills and at once when it is
+ * full, then at most every `arrivingRedrawMs`, until the complete list is in
+ * the store. With rows on screen, a reload draws nothing until the
  * complete list is in (or nothing at all, when the backend says it is
  * unchanged).
  *
@@ -132,24 +134,45 @@ export function useQuestionReloads(
     const covers = isEmptyList(nQstList) && !arrivingShown.current;
     const id = (reloadCount.current += 1);
     let onArriving: ArrivingQuestions | undefined;
+    let stopIdleDraw: (() => void) | undefined;
     if (covers) {
       streamingReload.current = id;
+      let arrived: readonly Question[] = [];
       let drawn = 0;
       let drawnAt = 0;
-      onArriving = (soFar) => {
-        if (streamingReload.current !== id || soFar.length < drawn + rowsThatFitRef.current())
-          return;
-        if (drawn > 0 && Date.now() - drawnAt < arrivingRedrawMs) return;
-        const firstDraw = drawn === 0;
-        drawn = soFar.length;
+      const draw = (filling: boolean) => {
+        stopIdleDraw?.();
+        stopIdleDraw = undefined;
+        drawn = arrived.length;
         drawnAt = Date.now();
         arrivingShown.current = true;
-        const rows = soFar.slice() as Question[];
-        // The first screenful is committed before the reading goes on, so it
-        // does not wait out the rest of the reading's slice; later redraws
-        // come at React's pace.
-        if (firstDraw) drawNow(() => send({ type: 'arrived', rows }));
+        const rows = arrived.slice();
+        // The first screen's rows are committed before the reading goes on,
+        // so they do not wait out the rest of the reading's slice; later
+        // redraws come at React's pace.
+        if (filling) drawNow(() => send({ type: 'arrived', rows }));
         else send({ type: 'arrived', rows });
+      };
+      onArriving = (soFar) => {
+        if (streamingReload.current !== id) return;
+        arrived = soFar as readonly Question[];
+        const fit = rowsThatFitRef.current();
+        if (drawn < fit) {
+          // The first screen commits as soon as it is full. Until then, what
+          // has arrived shows whenever the reading waits for the network:
+          // on a slow link the rows come one by one, while a fast link's
+          // first piece, read without a pause, draws its screen once.
+          if (soFar.length >= fit) draw(true);
+          else if (soFar.length > drawn && stopIdleDraw === undefined) {
+            stopIdleDraw = whenIdle([true], () => {
+              stopIdleDraw = undefined;
+              if (streamingReload.current === id) draw(true);
+            });
+          }
+          return;
+        }
+        if (soFar.length < drawn + fit || Date.now() - drawnAt < arrivingRedrawMs) return;
+        draw(false);
       };
     }
     send({ type: 'began', covers });
@@ -162,6 +185,7 @@ export function useQuestionReloads(
         { held: nQstListTag, onArriving },
       );
     } finally {
+      stopIdleDraw?.();
       // The complete list is in the store by now, or a broken answer's rows are withdrawn.
       if (streamingReload.current === id) {
         streamingReload.current = 0;
