@@ -89,6 +89,8 @@ test('on a slow link the first rows show while the list is still arriving', asyn
 
   await expect(page.getByTestId(`home.row.${list[0].id}`)).toBeVisible({ timeout: 20_000 });
   expect(arrived, 'the list answer had already arrived in full').toBe(false);
+  // The first screen fills row by row: the sixth row's question is still on its way.
+  await expect(page.getByTestId(`home.row.${list[5].id}`)).toHaveCount(0);
   // The busy dialog would hide the rows that have come.
   await expect(page.getByTestId('loader')).toHaveCount(0);
   await shot(page, 'home-arriving');
