@@ -90,12 +90,12 @@ export interface QuestionReloads {
 
 /**
  * Home's reloads, and when their rows are drawn. A reload of an empty list is
- * covered by the busy dialog, and its rows show as they arrive: the first
- * screen's whenever the app is idle while it fills and at once when it is
- * full, then at most every `arrivingRedrawMs`, until the complete list is in
- * the store. With rows on screen, a reload draws nothing until the
- * complete list is in (or nothing at all, when the backend says it is
- * unchanged).
+ * covered by the busy dialog, and its rows show as they arrive: while the
+ * first screen fills, those in so far whenever the app is idle, and the whole
+ * screen as soon as it is in; then at most every `arrivingRedrawMs`, until
+ * the complete list is in the store. With rows on screen, a reload draws
+ * nothing until the complete list is in (or nothing at all, when the backend
+ * says it is unchanged).
  *
  * `rowsThatFit`: how many rows fill the list; asked when rows arrive, so a new
  * value does not start a reload.
@@ -159,9 +159,10 @@ export function useQuestionReloads(
         const fit = rowsThatFitRef.current();
         if (drawn < fit) {
           // The first screen commits as soon as it is full. Until then, what
-          // has arrived shows whenever the reading waits for the network:
-          // on a slow link the rows come one by one, while a fast link's
-          // first piece, read without a pause, draws its screen once.
+          // has arrived shows whenever the app is idle, as it is while a slow
+          // link's reading waits for the network: there the rows come one by
+          // one, while a fast link's first piece, read without a pause,
+          // draws its screen once.
           if (soFar.length >= fit) draw(true);
           else if (soFar.length > drawn && stopIdleDraw === undefined) {
             stopIdleDraw = whenIdle([true], () => {
