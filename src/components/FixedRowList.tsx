@@ -35,6 +35,8 @@ export interface FixedRowListProps<T> {
   initialRows: number;
   /** Shown in place of the rows when `data` is empty. */
   emptyContent?: ReactNode;
+  /** Shown under the rows when there are some. */
+  footer?: ReactNode;
   refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -111,6 +113,7 @@ export function FixedRowList<T>({
   renderRow,
   initialRows,
   emptyContent,
+  footer,
   refreshControl,
   testID,
   style,
@@ -215,6 +218,7 @@ export function FixedRowList<T>({
           ))}
         </View>
       )}
+      {data.length === 0 ? null : footer}
     </ScrollView>
   );
 }

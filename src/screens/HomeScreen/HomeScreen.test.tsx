@@ -240,6 +240,7 @@ describe('an answer that arrives slowly', () => {
     expect(screen.getByTestId('home.message')).toHaveTextContent('Hata: Network request failed');
     expect(store.getState().nQstList).toEqual([]);
     expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
   });
 
   describe('while the first screen fills', () => {
@@ -260,6 +261,8 @@ describe('an answer that arrives slowly', () => {
         act(() => idle.period());
         expect(screen.getByTestId('home.row.1')).toBeOnTheScreen();
         expect(screen.queryByTestId('loader')).toBeNull();
+        // One row is not the list: more are on their way.
+        expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
 
         reloads.arrive(questions.slice(0, 2));
         act(() => idle.period());
@@ -272,6 +275,7 @@ describe('an answer that arrives slowly', () => {
 
         await reloads.answer(questions);
         expect(store.getState().nQstList).toHaveLength(40);
+        expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
       } finally {
         act(() => Dimensions.set({ window }));
       }

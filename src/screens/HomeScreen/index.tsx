@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useRef } from 'react';
 import {
+  ActivityIndicator,
   RefreshControl,
   StyleSheet,
   View,
@@ -75,10 +76,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     () => (listHeight.current === undefined ? screenful : rowsIn(listHeight.current)),
     [screenful],
   );
-  const { shown, busy, refreshing, message, answered, reload, refresh } = useQuestionReloads(
-    navigation,
-    rowsThatFit,
-  );
+  const { shown, arriving, busy, refreshing, message, answered, reload, refresh } =
+    useQuestionReloads(navigation, rowsThatFit);
   const rows = useRowModels(shown);
 
   // Runs on the first show and on every later focus.
@@ -134,6 +133,18 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               />
             ) : null
           }
+          // Rows of an answer still coming are not yet the list: a screenful,
+          // or a single row on a slow link, would read as all there is.
+          footer={
+            arriving ? (
+              <ActivityIndicator
+                testID="home.arriving"
+                style={styles.arriving}
+                color={AppColors.orangePrimary}
+                accessibilityLabel={AccessibleNames.busy}
+              />
+            ) : null
+          }
           refreshControl={
             <RefreshControl testID="home.refresh" refreshing={refreshing} onRefresh={refresh} />
           }
@@ -167,4 +178,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { flex: 1 },
   addButton: { position: 'absolute', right: AppSizes.s25 },
+  arriving: { margin: AppSizes.s10 },
 });

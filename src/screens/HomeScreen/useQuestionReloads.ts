@@ -76,6 +76,8 @@ function isEmptyList(list: unknown): boolean {
 export interface QuestionReloads {
   /** What the list draws: the rows of an answer still arriving, else the store's list. */
   shown: readonly Question[];
+  /** Whether `shown` is the start of an answer still arriving. */
+  arriving: boolean;
   busy: boolean;
   refreshing: boolean;
   /** The last reload's message; shown under the list when not blank. */
@@ -204,6 +206,7 @@ export function useQuestionReloads(
 
   return {
     shown: state.arriving ?? questions,
+    arriving: state.arriving !== null,
     busy: state.busy,
     refreshing: state.refreshing,
     message: state.message,
